@@ -1,0 +1,113 @@
+import { expect, test } from '@playwright/test'
+import {
+  consentGiven,
+  expectLocation,
+  latestCode,
+  screenshot,
+  signIn,
+  storedTexts,
+  uniquePhone,
+} from './support'
+
+test('first launch asks for consent once, then shows the login screen', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByText('使用本APP前，请仔细阅读和同意隐私政策')).toBeVisible()
+  await expect(
+    page.frameLocator('iframe[title="隐私政策"]').getByRole('heading', { name: '隐私政策' }),
+  ).toBeVisible()
+  await screenshot(page, 'consent')
+  await page.getByRole('button', { name: '同意并继续' }).tap()
+  await expectLocation(page, '/login')
+  await expect(page.getByRole('heading', { name: '登录或注册' })).toBeVisible()
+  await page.reload()
+  await expectLocation(page, '/login')
+  await expect(page.getByText('使用本APP前，请仔细阅读和同意隐私政策')).toHaveCount(0)
+})
+
+test('declining consent says the app may be closed', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: '不同意并退出' }).tap()
+  await expect(page.getByText('现在可以关闭本页面')).toBeVisible()
+})
+
+test('signs in with a code from the sandbox and stays signed in across a reload', async ({ page }) => {
+  await consentGiven(page)
+  const phone = uniquePhone()
+  // Records every location the app writes into history during one page load.
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { __seen: seen })
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history)
+      history[name] = (data, unused, url) => {
+        if (typeof url === 'string') seen.push(url)
+        original(data, unused, url)
+      }
+    }
+  })
+  const logLines: string[] = []
+  page.on('console', (message) => logLines.push(message.text()))
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: '登录或注册' })).toBeVisible()
+  await screenshot(page, 'login')
+  const answer = page.waitForResponse((response) => response.url().endsWith('/user/doLogin'))
+  await signIn(page, phone)
+  const { data } = (await (await answer).json()) as { data: { token: string } }
+  expect(data.token.length).toBeGreaterThan(8)
+
+  // Only ciphertext reaches storage, and no log line shows the token.
+  const stored = await storedTexts(page)
+  expect(stored.keys).toContain('kAccountStateKey')
+  for (const text of [...stored.keys, ...stored.values, ...logLines]) expect(text).not.toContain(data.token)
+  expect(stored.values.join('\n')).not.toContain(phone)
+
+  await page.reload()
+  await expectLocation(page, '/home')
+  expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual([
+    '#/loading',
+    '#/home',
+  ])
+})
+
+test('a wrong code shows the login failure and keeps the fields', async ({ page }) => {
+  await consentGiven(page)
+  const phone = uniquePhone()
+  await page.goto('/')
+  await page.getByLabel('手机号').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).tap()
+  const code = await latestCode(page.request, phone)
+  const wrong = code === '000000' ? '111111' : '000000'
+  await page.getByLabel('验证码').fill(wrong)
+  await page.getByRole('button', { name: '登录' }).tap()
+  await expect(page.getByText('请阅读并同意《隐私政策》和《用户协议》')).toBeVisible()
+  await page.getByRole('button', { name: '同意并继续' }).tap()
+  await expect(page.getByText('登录失败')).toBeVisible()
+  await expect(page.getByText('请检查手机号和验证码是否正确')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).tap()
+  await expect(page.getByLabel('手机号')).toHaveValue(phone)
+  await expect(page.getByLabel('验证码')).toHaveValue(wrong)
+})
+
+test('a token the sandbox revoked sends the next start to the login screen and forgets the account', async ({
+  page,
+}) => {
+  await consentGiven(page)
+  const phone = uniquePhone()
+  await page.goto('/')
+  await signIn(page, phone)
+  const revoke = await page.request.post(`/__sandbox/revoke-tokens/${phone}`)
+  expect(revoke.ok()).toBe(true)
+  expect((await storedTexts(page)).keys).toContain('kAccountStateKey')
+  await page.reload()
+  await expectLocation(page, '/login')
+  await expect.poll(async () => (await storedTexts(page)).keys).not.toContain('kAccountStateKey')
+})
+
+test('an unknown location shows the not-found page, whose button leads home', async ({ page }) => {
+  await consentGiven(page)
+  await page.goto('/#/no/such/place')
+  await expect(page.getByText('页面施工中')).toBeVisible()
+  await screenshot(page, 'not-found')
+  await page.getByRole('button', { name: '返回首页' }).tap()
+  await expectLocation(page, '/home')
+})

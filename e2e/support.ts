@@ -1,0 +1,104 @@
+import { mkdirSync } from 'node:fs'
+import { type APIRequestContext, expect, type Page } from '@playwright/test'
+
+// Helpers shared by the browser journeys. Each journey signs in with its own
+// phone number, so journeys can run side by side against one sandbox.
+
+export const SEEDED_PHONE = '13800138000'
+
+let counter = 0
+/** A fresh mainland mobile number for one journey. */
+export function uniquePhone(): string {
+  counter += 1
+  const tail = `${process.pid % 1000}${Date.now() % 100000}${counter}`.slice(-8).padStart(8, '0')
+  return `139${tail}`
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e-artifacts/screens', { recursive: true })
+  await page.screenshot({ path: `e2e-artifacts/screens/${name}.png` })
+}
+
+/** The hash location the app shows, e.g. "/home". */
+export function appLocation(page: Page): string {
+  return new URL(page.url()).hash.replace(/^#/, '') || '/'
+}
+
+export async function expectLocation(page: Page, location: string): Promise<void> {
+  await expect.poll(() => appLocation(page)).toBe(location)
+}
+
+/** Skips the consent screen: this device accepted the privacy policy before. */
+export async function consentGiven(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('privacy_agreed4', 'true'))
+}
+
+export async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
+  const response = await request.get(`/__sandbox/codes/${phone}`)
+  expect(response.ok()).toBe(true)
+  const body = (await response.json()) as { code: string }
+  return body.code
+}
+
+/** Signs in through the login screen with a code read from the sandbox. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await expectLocation(page, '/login')
+  await page.getByLabel('手机号').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(page.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
+  const code = await latestCode(page.request, phone)
+  await page.getByLabel('验证码').fill(code)
+  await page.getByText('我已阅读并同意').tap()
+  await page.getByRole('button', { name: '登录' }).tap()
+  await expectLocation(page, '/home')
+}
+
+/** Every key and value the page keeps in localStorage and IndexedDB, as text. */
+export async function storedTexts(page: Page): Promise<{ keys: string[]; values: string[] }> {
+  return page.evaluate(async () => {
+    const keys: string[] = []
+    const values: string[] = []
+    const asText = (value: unknown): string => {
+      if (typeof value === 'string') return value
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer)
+        return Array.from(bytes, (b) => String.fromCharCode(b)).join('')
+      }
+      if (value instanceof CryptoKey) return `[CryptoKey extractable=${value.extractable}]`
+      try {
+        return JSON.stringify(value) ?? String(value)
+      } catch {
+        return String(value)
+      }
+    }
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? ''
+      keys.push(key)
+      values.push(localStorage.getItem(key) ?? '')
+    }
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name as string)
+        open.onsuccess = () => resolve(open.result)
+        open.onerror = () => reject(open.error)
+      })
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName).objectStore(storeName)
+        const [storeKeys, storeValues] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                request.onsuccess = () => resolve(request.result as unknown[])
+                request.onerror = () => reject(request.error)
+              }),
+          ),
+        )
+        keys.push(...(storeKeys ?? []).map(asText))
+        values.push(...(storeValues ?? []).map(asText))
+      }
+      db.close()
+    }
+    return { keys, values }
+  })
+}

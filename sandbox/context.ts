@@ -1,0 +1,25 @@
+import type { UserRow } from './model/users.ts'
+import type { Store } from './store.ts'
+
+export interface SandboxSettings {
+  /** Shortest time between two login codes for one number. */
+  codeIntervalMs: number
+  /** How long a login code stays valid. */
+  codeTtlMs: number
+}
+
+/** What every routes file is built from. */
+export interface Deps {
+  store: Store
+  settings: SandboxSettings
+  now: () => number
+  log: (line: string) => void
+}
+
+/** Request variables set by the bearer-token check. */
+export type AuthEnv = {
+  Variables: {
+    user: UserRow
+    tokenHash: string
+  }
+}

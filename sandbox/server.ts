@@ -1,0 +1,87 @@
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import type { Deps, SandboxSettings } from './context.ts'
+import { Code, type Envelope, notFound } from './envelope.ts'
+import { siteRoutes } from './routes/site.ts'
+import { tenantRoutes } from './routes/tenant.ts'
+import { testingRoutes } from './routes/testing.ts'
+import { userRoutes } from './routes/user.ts'
+import { openStore, type Store } from './store.ts'
+
+export const API_BASE = '/korvane/api'
+export const TESTING_BASE = '/__sandbox'
+
+export interface SandboxOptions {
+  /** Folder of the SQLite file; absent keeps everything in memory. */
+  dataDir?: string
+  /** Wipe the data and load the seed again on start. */
+  reset?: boolean
+  /** The built app served at "/"; default "dist" in the working folder. */
+  distDir?: string
+  /** The platform's web pages; default the `site` folder beside this file. */
+  siteDir?: string
+  /** Shortest time between two login codes for one number; default 60 s. */
+  codeIntervalMs?: number
+  /** Lifetime of a login code; default 5 minutes. */
+  codeTtlMs?: number
+  /** Clock in milliseconds since the epoch; tests pass their own. */
+  now?: () => number
+  /** Console lines (login codes, errors); default `console.log`. */
+  log?: (line: string) => void
+}
+
+export interface Sandbox {
+  app: Hono
+  store: Store
+  settings: SandboxSettings
+  close(): void
+}
+
+const DEFAULT_SITE_DIR = fileURLToPath(new URL('./site/', import.meta.url))
+
+function apiRoutes(deps: Deps): Hono {
+  const api = new Hono()
+  api.use(
+    '*',
+    cors({
+      origin: '*',
+      allowHeaders: ['Authorization', 'Content-Type', 'User-Agent'],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  )
+  api.route('/', userRoutes(deps))
+  api.route('/', tenantRoutes(deps))
+  api.all('*', notFound)
+  return api
+}
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const now = options.now ?? Date.now
+  const log = options.log ?? ((line: string) => console.log(line))
+  const store = openStore({ dataDir: options.dataDir, now })
+  if (options.reset) store.reset()
+  const settings: SandboxSettings = {
+    codeIntervalMs: options.codeIntervalMs ?? 60_000,
+    codeTtlMs: options.codeTtlMs ?? 5 * 60_000,
+  }
+  const deps: Deps = { store, settings, now, log }
+
+  const app = new Hono()
+  app.route(API_BASE, apiRoutes(deps))
+  app.route(TESTING_BASE, testingRoutes(deps))
+  app.route(
+    '/',
+    siteRoutes({ siteDir: options.siteDir ?? DEFAULT_SITE_DIR, distDir: resolve(options.distDir ?? 'dist') }),
+  )
+  app.onError((error, c) => {
+    log(`[sandbox] ${c.req.method} ${c.req.path} failed: ${error.stack ?? error.message}`)
+    if (!c.req.path.startsWith(`${API_BASE}/`)) return c.text('Internal error\n', 500)
+    const body: Envelope = { code: Code.serverError, data: null, msg: 'internal error' }
+    return c.json(body, 500)
+  })
+
+  return { app, store, settings, close: () => store.close() }
+}

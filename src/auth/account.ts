@@ -1,0 +1,73 @@
+import { logger } from '../foundation/logger'
+import { maskJsonText } from '../foundation/mask'
+import { AsyncNotifier, AsyncState, provider } from '../foundation/state'
+import { platform } from '../platform'
+import { uHttpClientProvider } from '../router/u-http-client'
+import { AccountState } from './account-state'
+
+/** Secure-storage entry holding the login answer's data object, as received. */
+export const ACCOUNT_KEY = 'kAccountStateKey'
+
+export class Account extends AsyncNotifier<AccountState> {
+  async build(): Promise<AccountState> {
+    const stored = await platform().secureStorage.read(ACCOUNT_KEY)
+    if (stored === null) return AccountState.empty
+    logger.debug(`账户信息: ${maskJsonText(stored)}`)
+    const account = AccountState.fromJson(JSON.parse(stored))
+    if (account.token === undefined) throw new Error('stored account has no token')
+    this.setClientToken(account.token)
+    return account
+  }
+
+  /** Stores a login answer and signs in with its token; false when the answer cannot be used. */
+  async setData(data: Record<string, unknown>): Promise<boolean> {
+    try {
+      const account = AccountState.fromJson(data)
+      // Checked before writing, so that an answer without a token never replaces a stored login.
+      if (account.token === undefined) throw new Error('login answer has no token')
+      await platform().secureStorage.write(ACCOUNT_KEY, JSON.stringify(data))
+      this.setClientToken(account.token)
+      this.state = AsyncState.data(account)
+      return true
+    } catch (error) {
+      logger.error(`Account.setData: ${error instanceof Error ? error.message : String(error)}`)
+      return false
+    }
+  }
+
+  async logout(): Promise<void> {
+    const result = await this.client().get('/user/logout', 'bool')
+    if (result.ok) await this.clearLogin()
+    else logger.warning('logout failed')
+  }
+
+  async clearLogin(): Promise<void> {
+    await platform().secureStorage.delete(ACCOUNT_KEY)
+    this.state = AsyncState.data(AccountState.empty)
+  }
+
+  /** Changes the login number; a true answer signs the merchant out in the background. */
+  async updateUserPhone(verifyCode: string, newPhone: string, oldPhone: string): Promise<boolean> {
+    try {
+      const result = await this.client().post('/tenant/mallTenants/updateTenantUserInfo', 'bool', {
+        data: { oldPhone, newPhone, verifyCode },
+      })
+      if (!result.ok) return false
+      if (result.data === true) void this.logout()
+      return result.data === true
+    } catch (error) {
+      logger.error(`updateUserPhone: ${error instanceof Error ? error.message : String(error)}`)
+      return false
+    }
+  }
+
+  private client() {
+    return this.ref.read(uHttpClientProvider)
+  }
+
+  private setClientToken(token: string): void {
+    this.ref.read(uHttpClientProvider.notifier).setToken(token)
+  }
+}
+
+export const accountProvider = provider(() => new Account(), 'accountProvider')

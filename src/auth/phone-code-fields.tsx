@@ -1,0 +1,79 @@
+import { Button, Input } from 'antd-mobile'
+import { useId, useState } from 'react'
+import { toast } from '../foundation/services'
+import { useRead, useWatch } from '../foundation/state'
+import { isValidPhone, phoneCodeProvider } from './phone-code'
+
+const digits = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max)
+
+/** The number field, the code field with its SMS button and, after a countdown ran out, the voice-code offer. */
+export function PhoneCodeFields({ phoneLabel }: { phoneLabel: string }) {
+  const read = useRead()
+  const phoneId = useId()
+  const codeId = useId()
+  const state = useWatch(phoneCodeProvider)
+  const [phoneError, setPhoneError] = useState(() => state.phone !== '' && !isValidPhone(state.phone))
+  const notifier = () => read(phoneCodeProvider.notifier)
+  const waiting = state.countDown >= 1
+  const countText = (idle: string) => (waiting ? `${state.countDown}秒后重新获取` : idle)
+
+  const onPhone = (text: string) => {
+    const phone = digits(text, 11)
+    setPhoneError(phone !== '' && !isValidPhone(phone))
+    notifier().updatePhone(phone)
+  }
+
+  const askVoiceCode = async () => {
+    await notifier().getCode(true)
+    toast('语音验证码会通过电话发送，请注意接听', 3)
+  }
+
+  return (
+    <div className="phone-code">
+      <div className="u-field">
+        <label className="u-field-label" htmlFor={phoneId}>
+          {phoneLabel}
+        </label>
+        <Input
+          id={phoneId}
+          className="u-field-input"
+          placeholder="请输入手机号"
+          inputMode="numeric"
+          value={state.phone}
+          onChange={onPhone}
+        />
+      </div>
+      {phoneError ? <p className="u-field-error">请输入正确的11位手机号</p> : null}
+      <div className="u-field">
+        <label className="u-field-label" htmlFor={codeId}>
+          验证码
+        </label>
+        <Input
+          id={codeId}
+          className="u-field-input"
+          placeholder="请输入短信验证码"
+          inputMode="numeric"
+          value={state.code}
+          onChange={(text) => notifier().updateCode(digits(text, 6))}
+        />
+        <Button
+          className="phone-code-send"
+          size="small"
+          fill="none"
+          disabled={!state.canGetCode}
+          onClick={() => void notifier().getCode()}
+        >
+          {countText('获取验证码')}
+        </Button>
+      </div>
+      {state.ttsOn ? (
+        <div className="phone-code-voice">
+          <span>收不到验证短信？</span>
+          <Button size="small" fill="none" disabled={!state.canGetCode} onClick={() => void askVoiceCode()}>
+            {countText('接收语音验证码')}
+          </Button>
+        </div>
+      ) : null}
+    </div>
+  )
+}

@@ -1,0 +1,112 @@
+import { logger } from '../foundation/logger'
+import { record } from '../foundation/record'
+import { Notifier, provider } from '../foundation/state'
+import { platform } from '../platform'
+import { uHttpClientProvider } from '../router/u-http-client'
+
+const PHONE_PATTERN = /^1[3-9]\d{9}$/
+const CODE_PATTERN = /^\d{6}$/
+export const RESEND_SECONDS = 60
+export const STAMP_KEY_PREFIX = 'PhoneCodeCountDown_'
+
+export function isValidPhone(phone: string): boolean {
+  return PHONE_PATTERN.test(phone)
+}
+
+interface PhoneCodeFields {
+  phone: string
+  code: string
+  countDown: number
+  ttsOn: boolean
+}
+
+export class PhoneCodeState extends record<PhoneCodeFields>('PhoneCodeState') {
+  get isPhoneValid(): boolean {
+    return isValidPhone(this.phone)
+  }
+
+  get isCodeValid(): boolean {
+    return CODE_PATTERN.test(this.code)
+  }
+
+  get canGetCode(): boolean {
+    return this.isPhoneValid && this.countDown < 1
+  }
+
+  get canLogin(): boolean {
+    return this.isPhoneValid && this.isCodeValid
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** The number and code being typed, and the resend countdown that survives restarts. */
+export class PhoneCode extends Notifier<PhoneCodeState> {
+  build(): PhoneCodeState {
+    return new PhoneCodeState({ phone: '', code: '', countDown: 0, ttsOn: false })
+  }
+
+  updatePhone(phone: string): void {
+    this.state = this.state.copyWith({ phone })
+    if (this.state.isPhoneValid) void this.loadCountDown(phone)
+    else this.state = this.state.copyWith({ countDown: 0 })
+  }
+
+  updateCode(code: string): void {
+    this.state = this.state.copyWith({ code })
+  }
+
+  /** Asks the platform to send a code (by voice call with useTTS); true when it accepted. */
+  async getCode(useTTS = false): Promise<boolean> {
+    const phone = this.state.phone
+    try {
+      const result = await this.ref.read(uHttpClientProvider).post('/tenant/user/verifyCode', 'map', {
+        data: { userPhone: phone, noticeType: useTTS ? 'TTS' : null },
+        withAuth: false,
+      })
+      if (result.ok) {
+        void this.startCountDown(phone, RESEND_SECONDS, true)
+        return true
+      }
+    } catch (error) {
+      logger.warning(`getCode: ${error instanceof Error ? error.message : String(error)}`)
+      return false
+    }
+    logger.warning('getCode: the code request was refused')
+    return false
+  }
+
+  private async startCountDown(phone: string, count: number, save = false): Promise<void> {
+    if (count <= 0) return
+    if (save) await platform().secureStorage.write(STAMP_KEY_PREFIX + phone, String(Date.now()))
+    let left = count
+    while (left > 0) {
+      await sleep(1000)
+      if (this.disposed || this.state.phone !== phone) return
+      left -= 1
+      this.state = this.state.copyWith({ countDown: left })
+    }
+    this.state = this.state.copyWith({ ttsOn: true })
+  }
+
+  private async loadCountDown(phone: string): Promise<void> {
+    let stamp: string | null
+    try {
+      stamp = await platform().secureStorage.read(STAMP_KEY_PREFIX + phone)
+    } catch {
+      stamp = null
+    }
+    if (this.disposed || this.state.phone !== phone) return
+    if (stamp === null) {
+      this.state = this.state.copyWith({ countDown: 0 })
+      return
+    }
+    const sent = /^-?\d+$/.test(stamp) ? Number.parseInt(stamp, 10) : 0
+    const elapsed = Math.trunc((Date.now() - sent) / 1000)
+    const countDown = elapsed <= RESEND_SECONDS ? RESEND_SECONDS - elapsed : 0
+    this.state = this.state.copyWith({ countDown })
+    if (countDown > 0) void this.startCountDown(phone, countDown)
+  }
+}
+
+export const phoneCodeProvider = provider(() => new PhoneCode(), 'phoneCodeProvider')

@@ -1,0 +1,27 @@
+import { NavBar } from 'antd-mobile'
+import type { ReactNode } from 'react'
+import { useScreen } from '../router/screen-context'
+import { dismissKeyboard } from './dismiss-keyboard'
+
+interface UPageProps {
+  title?: ReactNode
+  children: ReactNode
+  /** A bar pinned to the bottom, above the system bar. */
+  footer?: ReactNode
+  /** Form screens hide the keyboard on a tap outside the fields. */
+  form?: boolean
+}
+
+/** A screen with a centred title and, only when a screen lies below, a back arrow that pops. */
+export function UPage({ title, children, footer, form }: UPageProps) {
+  const { canPop, stack } = useScreen()
+  return (
+    <div className="u-page" onPointerDown={form ? dismissKeyboard : undefined}>
+      <NavBar className="u-nav" back={canPop ? '' : null} onBack={() => stack.pop()}>
+        {title}
+      </NavBar>
+      <div className="u-page-body">{children}</div>
+      {footer ? <div className="u-page-footer">{footer}</div> : null}
+    </div>
+  )
+}

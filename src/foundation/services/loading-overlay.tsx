@@ -1,0 +1,56 @@
+// The app-wide loading overlay: a spinner over everything that takes every
+// tap while at least one request that asked for it is still running.
+
+import { Mask, SpinLoading } from 'antd-mobile'
+import { type ReactNode, useSyncExternalStore } from 'react'
+import { OverlayOutlet } from './host'
+
+let requests = 0
+const listeners = new Set<() => void>()
+
+function change(by: number): void {
+  const next = Math.max(0, requests + by)
+  if (next === requests) return
+  requests = next
+  for (const listener of listeners) listener()
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+const isShown = () => requests > 0
+
+/** Each show() needs its own hide(): overlapping requests keep the overlay until the last one ends. */
+export const loadingOverlay = {
+  show(): void {
+    change(1)
+  },
+  hide(): void {
+    change(-1)
+  },
+}
+
+/**
+ * Wraps the app: draws its children, the bottom sheets and custom dialogs
+ * (inside the app's providers), and the loading overlay while it is shown.
+ */
+export function LoadingOverlayHost({ children }: { children?: ReactNode }) {
+  const shown = useSyncExternalStore(subscribe, isShown, isShown)
+  return (
+    <>
+      <div style={{ display: 'contents', pointerEvents: shown ? 'none' : undefined }} aria-busy={shown}>
+        {children}
+      </div>
+      <OverlayOutlet />
+      {shown && (
+        <Mask visible opacity="thin" style={{ '--z-index': '2000' }}>
+          <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+            <SpinLoading color="white" style={{ '--size': '48px' }} />
+          </div>
+        </Mask>
+      )}
+    </>
+  )
+}

@@ -1,0 +1,152 @@
+// A dialog with one or more text fields, kept in view above the on-screen
+// keyboard.
+
+import { Dialog, Input, TextArea } from 'antd-mobile'
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react'
+import { presentOverlay } from './overlays'
+
+export type TextKeyboard = 'text' | 'number' | 'phone' | 'multiline'
+
+export interface TextInputField {
+  initial: string
+  hint: string
+  keyboard: TextKeyboard
+  /** More than one line (or the multiline keyboard) makes a text area that grows up to this many lines. */
+  maxLines: number
+}
+
+export interface TextInputDialogOptions {
+  title?: string
+  message?: string
+  okLabel: string
+  /** "取消" unless given. */
+  cancelLabel?: string
+  fields: TextInputField[]
+}
+
+/** The texts of the fields when confirmed, in field order; nothing when cancelled or dismissed. */
+export function textInputDialog({
+  title,
+  message,
+  okLabel,
+  cancelLabel = '取消',
+  fields,
+}: TextInputDialogOptions): Promise<string[] | undefined> {
+  let texts = fields.map((field) => field.initial)
+  return presentOverlay<string[] | undefined>(
+    (settle) =>
+      Dialog.show({
+        title,
+        content: (
+          <TextFields
+            message={message}
+            fields={fields}
+            onChange={(next) => {
+              texts = next
+            }}
+          />
+        ),
+        actions: [
+          [
+            { key: 'cancel', text: cancelLabel },
+            { key: 'ok', text: okLabel, bold: true, onClick: () => settle(texts) },
+          ],
+        ],
+        closeOnAction: true,
+        closeOnMaskClick: true,
+        onClose: () => settle(undefined),
+      }),
+    undefined,
+  )
+}
+
+const fieldStyle: CSSProperties = {
+  marginTop: 8,
+  padding: '6px 8px',
+  border: '1px solid var(--adm-color-border)',
+  borderRadius: 4,
+}
+
+const inputProps: Record<
+  Exclude<TextKeyboard, 'multiline'>,
+  { type: string; inputMode: 'text' | 'numeric' | 'tel' }
+> = {
+  text: { type: 'text', inputMode: 'text' },
+  number: { type: 'text', inputMode: 'numeric' },
+  phone: { type: 'tel', inputMode: 'tel' },
+}
+
+function TextFields({
+  message,
+  fields,
+  onChange,
+}: {
+  message?: string
+  fields: TextInputField[]
+  onChange: (texts: string[]) => void
+}) {
+  const [texts, setTexts] = useState(() => fields.map((field) => field.initial))
+  const box = useRef<HTMLDivElement>(null)
+  useKeepAboveKeyboard(box)
+
+  const change = (index: number, text: string) => {
+    const next = texts.map((old, i) => (i === index ? text : old))
+    setTexts(next)
+    onChange(next)
+  }
+
+  return (
+    <div ref={box}>
+      {message && <div style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{message}</div>}
+      {fields.map((field, index) => (
+        // Fields are a fixed list for the dialog's lifetime.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <div key={index} style={fieldStyle}>
+          {field.keyboard === 'multiline' || field.maxLines > 1 ? (
+            <TextArea
+              value={texts[index]}
+              placeholder={field.hint}
+              rows={1}
+              autoSize={{ minRows: 1, maxRows: Math.max(1, field.maxLines) }}
+              autoFocus={index === 0}
+              onChange={(text) => change(index, text)}
+            />
+          ) : (
+            <Input
+              value={texts[index]}
+              placeholder={field.hint}
+              {...inputProps[field.keyboard]}
+              autoFocus={index === 0}
+              onChange={(text) => change(index, text)}
+            />
+          )}
+        </div>
+      ))}
+    </div>
+  )
+}
+
+/**
+ * Centres the dialog in the part of the screen that the keyboard leaves
+ * visible: the dialog is placed in the layout viewport, which on most phones
+ * does not shrink when the keyboard opens.
+ */
+function useKeepAboveKeyboard(inside: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const viewport = window.visualViewport
+    const wrap = inside.current?.closest<HTMLElement>('.adm-center-popup-wrap')
+    if (!viewport || !wrap) return
+    const place = () => {
+      wrap.style.top = `${viewport.offsetTop + viewport.height / 2}px`
+      wrap.style.maxHeight = `${viewport.height}px`
+      wrap.style.overflowY = 'auto'
+    }
+    place()
+    viewport.addEventListener('resize', place)
+    viewport.addEventListener('scroll', place)
+    return () => {
+      viewport.removeEventListener('resize', place)
+      viewport.removeEventListener('scroll', place)
+    }
+  }, [inside])
+}

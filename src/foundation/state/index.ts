@@ -1,0 +1,5 @@
+export { AsyncState } from './async-state'
+export { type Override, ProviderContainer, type Ref } from './container'
+export { AsyncNotifier, Notifier } from './notifier'
+export { type Family, family, keyOf, type Provider, provider } from './provider'
+export { ProviderScope, useContainer, useRead, useWatch } from './react'

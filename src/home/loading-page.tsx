@@ -1,0 +1,31 @@
+import { useEffect, useRef } from 'react'
+import { loginCheckerProvider } from '../auth/login-checker'
+import { CenterSpinner } from '../common/center-spinner'
+import { errorText } from '../common/u-async-builder'
+import { logger } from '../foundation/logger'
+import { useWatch } from '../foundation/state'
+import { useRouter } from '../router/u-router'
+
+/** The start-up screen: waits for the login check, then goes home or to the login screen. */
+export function LoadingPage() {
+  const check = useWatch(loginCheckerProvider)
+  const router = useRouter()
+  const done = useRef(false)
+
+  useEffect(() => {
+    if (done.current) return
+    const target = check.when<string | undefined>(
+      (ok) => (ok ? '/home' : '/login'),
+      (error) => {
+        logger.error(`LoadingPage.Error: ${errorText(error)}`)
+        return '/login'
+      },
+      () => undefined,
+    )
+    if (target === undefined) return
+    done.current = true
+    queueMicrotask(() => router.go(target))
+  }, [check, router])
+
+  return <CenterSpinner />
+}

@@ -1,0 +1,39 @@
+import { Button, NavBar } from 'antd-mobile'
+import { useState } from 'react'
+import { useRead } from '../foundation/state'
+import { platform } from '../platform'
+import { privacyUrl } from '../settings'
+import { privacyAgreeProvider } from './privacy-agree'
+
+/** The consent screen shown before anything else until the privacy policy is accepted. */
+export function PrivacyAgreePage() {
+  const read = useRead()
+  const [closed, setClosed] = useState(false)
+
+  const quit = () => {
+    if (!platform().lifecycle.exit()) setClosed(true)
+  }
+
+  return (
+    <div className="u-page privacy-agree">
+      <NavBar className="u-nav" back={null}>
+        Korvane2.0商家版
+      </NavBar>
+      <p className="privacy-agree-lead">使用本APP前，请仔细阅读和同意隐私政策</p>
+      <iframe className="u-web-view" src={privacyUrl} title="隐私政策" />
+      {closed ? <p className="privacy-agree-closed">您已拒绝隐私政策，现在可以关闭本页面。</p> : null}
+      <div className="u-page-footer privacy-agree-actions">
+        <Button block onClick={quit}>
+          不同意并退出
+        </Button>
+        <Button
+          block
+          color="primary"
+          onClick={() => void read(privacyAgreeProvider.notifier).setPrivacyAgree()}
+        >
+          同意并继续
+        </Button>
+      </div>
+    </div>
+  )
+}

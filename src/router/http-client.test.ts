@@ -1,0 +1,186 @@
+import { delay, HttpResponse, http } from 'msw'
+import { setupServer } from 'msw/node'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { type LogLevel, setLogSink } from '../foundation/logger'
+import { HttpClient, MissingTokenError } from './http-client'
+
+const BASE = 'http://api.test/korvane/api'
+const server = setupServer()
+const seen: Request[] = []
+const logs: [LogLevel, string][] = []
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => server.close())
+beforeEach(() => {
+  seen.length = 0
+  logs.length = 0
+  setLogSink((level, message) => logs.push([level, message]))
+  server.events.on('request:start', ({ request }) => {
+    seen.push(request.clone())
+  })
+})
+afterEach(() => {
+  server.resetHandlers()
+  server.events.removeAllListeners()
+})
+
+const appInfo = {
+  packageInfo: vi.fn(async () => ({ appName: 'a', packageName: 'p', version: '2.0.0', buildNumber: '1' })),
+  deviceInfo: vi.fn(async () => ({ release: '13', model: 'Pixel 7' })),
+}
+
+function client(token?: string) {
+  const onUnauthorized = vi.fn()
+  const c = new HttpClient({
+    baseUrl: BASE,
+    versionInfoUrl: 'http://site.test/app/app_version_info.json',
+    appInfo,
+    onUnauthorized,
+    timeoutMs: 200,
+  })
+  if (token) c.setToken(token)
+  return { c, onUnauthorized }
+}
+
+const answer = (body: unknown, status = 200) =>
+  server.use(http.all(`${BASE}/x`, () => HttpResponse.json(body as object, { status })))
+
+describe('envelope and payload kinds', () => {
+  it.each([
+    ['data null', { code: 200, data: null }, 'map', { ok: true, data: undefined }],
+    ['a map', { code: 200, data: { a: 1 } }, 'map', { ok: true, data: { a: 1 } }],
+    ['a truth value', { code: 200, data: false }, 'bool', { ok: true, data: false }],
+    ['code as the text "200"', { code: '200', data: {} }, 'map', { ok: false }],
+    ['a refusal', { code: 500, data: {} }, 'any', { ok: false }],
+    ['a list where a map was asked', { code: 200, data: [] }, 'map', { ok: false }],
+  ] as const)('get with %s', async (_name, body, kind, expected) => {
+    answer(body)
+    const { c } = client('t0k3n')
+    expect(await c.get('/x', kind)).toEqual(expected)
+  })
+
+  it('turns a body that is not JSON into (false) from get and an error from post', async () => {
+    server.use(http.all(`${BASE}/x`, () => new HttpResponse('<html>oops</html>', { status: 200 })))
+    const { c } = client('t0k3n')
+    expect(await c.get('/x', 'any')).toEqual({ ok: false })
+    await expect(c.post('/x', 'any')).rejects.toThrow('not a JSON object')
+  })
+
+  it('raises a payload of the wrong kind from post and postForm', async () => {
+    answer({ code: 200, data: 'text' })
+    const { c } = client('t0k3n')
+    await expect(c.post('/x', 'bool')).rejects.toThrow('not a bool')
+    await expect(c.postForm('/x', 'map', { a: 'b' })).rejects.toThrow('not a map')
+  })
+
+  it('logs no line for a refusal', async () => {
+    answer({ code: 400, data: null })
+    const { c } = client('t0k3n')
+    await c.get('/x', 'any')
+    expect(logs).toEqual([])
+  })
+})
+
+describe('tokens and headers', () => {
+  it('sends no GET without a token and logs the missing token', async () => {
+    answer({ code: 200, data: {} })
+    const { c } = client()
+    expect(await c.get('/x', 'map')).toEqual({ ok: false })
+    expect(seen).toHaveLength(0)
+    expect(logs).toEqual([['error', '[get][/x] MissingTokenError: token is null']])
+  })
+
+  it('sends a POST without auth with no Authorization header, and refuses an authenticated one without token', async () => {
+    answer({ code: 200, data: {} })
+    const { c } = client()
+    expect(await c.post('/x', 'map', { data: { userPhone: '13800138000' }, withAuth: false })).toEqual({
+      ok: true,
+      data: {},
+    })
+    expect(seen[0]?.headers.get('authorization')).toBeNull()
+    expect(await seen[0]?.json()).toEqual({ userPhone: '13800138000' })
+    await expect(c.post('/x', 'map')).rejects.toBeInstanceOf(MissingTokenError)
+    await expect(c.postForm('/x', 'map')).rejects.toBeInstanceOf(MissingTokenError)
+  })
+
+  it('sends the bearer token and a user agent built only once', async () => {
+    answer({ code: 200, data: {} })
+    const { c } = client('t0k3n')
+    appInfo.packageInfo.mockClear()
+    await c.get('/x', 'map')
+    await c.post('/x', 'map', { data: {} })
+    expect(seen.map((r) => r.headers.get('authorization'))).toEqual(['Bearer t0k3n', 'Bearer t0k3n'])
+    expect(seen[1]?.headers.get('user-agent')).toBe('v2.0.0+1/Android/13/Pixel 7')
+    expect(appInfo.packageInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps query parameters in order and sends an absent value as a bare key', async () => {
+    answer({ code: 200, data: {} })
+    const { c } = client('t0k3n')
+    await c.get('/x', 'map', { queryParameters: { pageSize: 15, pageIndex: 1, orderStatus: undefined } })
+    await c.get('/x', 'map', { queryParameters: { pageSize: 15, pageIndex: 1, orderStatus: '9,10' } })
+    expect(seen.map((r) => new URL(r.url).search)).toEqual([
+      '?pageSize=15&pageIndex=1&orderStatus',
+      '?pageSize=15&pageIndex=1&orderStatus=9%2C10',
+    ])
+  })
+
+  it('masks the token of a logged answer', async () => {
+    answer({ code: 200, data: { id: '1', token: 'secret-token-value' } })
+    const { c } = client()
+    await c.post('/x', 'map', { withAuth: false })
+    expect(logs).toHaveLength(1)
+    expect(logs[0]?.[1]).toContain('"token":"***"')
+    expect(JSON.stringify(logs)).not.toContain('secret-token-value')
+  })
+})
+
+describe('transport failures', () => {
+  it('logs an HTTP 500 with an envelope and yields (false) without navigating', async () => {
+    answer({ code: 200, data: {} }, 500)
+    const { c, onUnauthorized } = client('t0k3n')
+    expect(await c.get('/x', 'map')).toEqual({ ok: false })
+    expect(await c.post('/x', 'map')).toEqual({ ok: false })
+    expect(onUnauthorized).not.toHaveBeenCalled()
+    expect(logs.map(([level, line]) => [level, line.slice(0, 10)])).toEqual([
+      ['error', '[get][/x] '],
+      ['error', '[post][/x]'],
+    ])
+    expect(logs[0]?.[1]).toContain('500')
+  })
+
+  it('runs the 401 callback except for a get that asks not to', async () => {
+    answer({ code: 401, data: null }, 401)
+    const { c, onUnauthorized } = client('t0k3n')
+    expect(await c.get('/x', 'any', { redirectOnUnauthorized: false })).toEqual({ ok: false })
+    expect(onUnauthorized).not.toHaveBeenCalled()
+    await c.get('/x', 'any')
+    await c.post('/x', 'any')
+    await c.postForm('/x', 'any', { a: '1' })
+    expect(onUnauthorized).toHaveBeenCalledTimes(3)
+  })
+
+  it('turns a time-out into (false)', async () => {
+    server.use(
+      http.all(`${BASE}/x`, async () => {
+        await delay(1000)
+        return HttpResponse.json({ code: 200, data: {} })
+      }),
+    )
+    const { c } = client('t0k3n')
+    expect(await c.get('/x', 'map')).toEqual({ ok: false })
+    expect(logs[0]?.[1]).toMatch(/timeout/i)
+  })
+
+  it('returns the version file only for a JSON object with status 200', async () => {
+    const url = 'http://site.test/app/app_version_info.json'
+    const { c } = client()
+    server.use(http.get(url, () => HttpResponse.json({ version: '2.1.0' })))
+    expect(await c.getAppUpdateInfo()).toEqual({ version: '2.1.0' })
+    server.use(http.get(url, () => HttpResponse.json([1, 2])))
+    expect(await c.getAppUpdateInfo()).toBeUndefined()
+    server.use(http.get(url, () => new HttpResponse(null, { status: 404 })))
+    expect(await c.getAppUpdateInfo()).toBeUndefined()
+    expect(logs.at(-1)?.[1]).toMatch(/^\[getAppUpdateInfo\] /)
+  })
+})

@@ -1,0 +1,196 @@
+import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios'
+import { logger } from '../foundation/logger'
+import { maskedJson } from '../foundation/mask'
+import type { AppInfoPort } from '../platform'
+import {
+  type ApiResult,
+  EnvelopeError,
+  failed,
+  hasKind,
+  isJsonMap,
+  type JsonMap,
+  type PayloadKind,
+  PayloadKindError,
+  type PayloadOf,
+} from './api-result'
+import { type QueryParameters, withQuery } from './query'
+import { buildUserAgent } from './user-agent'
+
+export const TIMEOUT_MS = 15_000
+
+export class MissingTokenError extends Error {
+  override name = 'MissingTokenError'
+  constructor() {
+    super('token is null')
+  }
+}
+
+export interface HttpClientOptions {
+  baseUrl: string
+  versionInfoUrl: string
+  appInfo: AppInfoPort
+  onUnauthorized: () => void
+  /** Defaults to 15 seconds for connecting, sending and receiving. */
+  timeoutMs?: number
+}
+
+/** The one gate to the platform's REST server. */
+export class HttpClient {
+  readonly onUnauthorized: () => void
+  protected readonly transport: AxiosInstance
+  private token: string | undefined
+  private userAgentSet = false
+
+  constructor(private readonly options: HttpClientOptions) {
+    this.onUnauthorized = options.onUnauthorized
+    this.transport = axios.create({
+      baseURL: options.baseUrl,
+      timeout: options.timeoutMs ?? TIMEOUT_MS,
+      responseType: 'json',
+      headers: { Accept: 'application/json' },
+    })
+  }
+
+  setToken(token: string | undefined): void {
+    this.token = token
+  }
+
+  get hasToken(): boolean {
+    return this.token !== undefined
+  }
+
+  /** GET, always authenticated. Never throws. */
+  async get<K extends PayloadKind>(
+    path: string,
+    kind: K,
+    options: { queryParameters?: QueryParameters; redirectOnUnauthorized?: boolean } = {},
+  ): Promise<ApiResult<PayloadOf<K>>> {
+    const redirect = options.redirectOnUnauthorized ?? true
+    try {
+      await this.ensureUserAgent()
+      const token = this.requireToken()
+      const response = await this.transport.get(withQuery(path, options.queryParameters), {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+      return this.unwrap('get', path, response, kind)
+    } catch (error) {
+      logger.error(`[get][${path}] ${describe(error)}`)
+      if (redirect && isUnauthorized(error)) this.onUnauthorized()
+      return failed
+    }
+  }
+
+  /**
+   * JSON POST. Transport failures and refusals give a false result; a missing
+   * token (with auth) or an answer of the wrong shape is thrown to the caller.
+   */
+  async post<K extends PayloadKind>(
+    path: string,
+    kind: K,
+    options: { data?: unknown; parameters?: QueryParameters; withAuth?: boolean } = {},
+  ): Promise<ApiResult<PayloadOf<K>>> {
+    const withAuth = options.withAuth ?? true
+    await this.ensureUserAgent()
+    const headers: Record<string, string> = {}
+    if (withAuth) headers.Authorization = `Bearer ${this.requireToken()}`
+    return this.send('post', path, kind, () =>
+      this.transport.post(withQuery(path, options.parameters), options.data, { headers }),
+    )
+  }
+
+  /** Multipart form POST, always authenticated; failures as for `post`. */
+  async postForm<K extends PayloadKind>(
+    path: string,
+    kind: K,
+    data?: JsonMap,
+  ): Promise<ApiResult<PayloadOf<K>>> {
+    await this.ensureUserAgent()
+    const headers = { Authorization: `Bearer ${this.requireToken()}` }
+    const body = data ? toFormData(data) : undefined
+    return this.send('post', path, kind, () => this.transport.post(path, body, { headers }))
+  }
+
+  /** The version-information file from the web host, or undefined. */
+  async getAppUpdateInfo(): Promise<JsonMap | undefined> {
+    try {
+      const response = await axios.get(this.options.versionInfoUrl, { responseType: 'json' })
+      return response.status === 200 && isJsonMap(response.data) ? response.data : undefined
+    } catch (error) {
+      logger.error(`[getAppUpdateInfo] ${describe(error)}`)
+      return undefined
+    }
+  }
+
+  /** Sets the "User-Agent" default header once per process. */
+  protected async ensureUserAgent(): Promise<void> {
+    if (this.userAgentSet) return
+    const text = await buildUserAgent(this.options.appInfo)
+    this.transport.defaults.headers.common['User-Agent'] = text
+    this.userAgentSet = true
+  }
+
+  protected requireToken(): string {
+    if (this.token === undefined) throw new MissingTokenError()
+    return this.token
+  }
+
+  private async send<K extends PayloadKind>(
+    tag: string,
+    path: string,
+    kind: K,
+    request: () => Promise<AxiosResponse>,
+  ): Promise<ApiResult<PayloadOf<K>>> {
+    let response: AxiosResponse
+    try {
+      response = await request()
+    } catch (error) {
+      logger.error(`[${tag}][${path}] ${describe(error)}`)
+      if (isUnauthorized(error)) this.onUnauthorized()
+      return failed
+    }
+    try {
+      return this.unwrap(tag, path, response, kind)
+    } catch (error) {
+      logger.error(`[${tag}][${path}] ${describe(error)}`)
+      throw error
+    }
+  }
+
+  private unwrap<K extends PayloadKind>(
+    tag: string,
+    path: string,
+    response: AxiosResponse,
+    kind: K,
+  ): ApiResult<PayloadOf<K>> {
+    const body: unknown = response.data
+    if (!isJsonMap(body)) throw new EnvelopeError(path)
+    if (body.code !== 200) return failed
+    logger.debug(`[${tag}][${path}] ${maskedJson(body)}`)
+    const data = body.data
+    if (!hasKind(data, kind)) throw new PayloadKindError(path, kind)
+    return { ok: true, data: data === null ? undefined : (data as PayloadOf<K>) }
+  }
+}
+
+export function isUnauthorized(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === 401
+}
+
+/** A failure for a log line: never the request's headers (they carry the token). */
+export function describe(error: unknown): string {
+  if (isAxiosError(error)) {
+    const status = error.response ? ` (HTTP ${error.response.status})` : ''
+    return `${error.name}: ${error.message}${status}`
+  }
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error)
+}
+
+function toFormData(data: JsonMap): FormData {
+  const form = new FormData()
+  for (const [key, value] of Object.entries(data)) {
+    if (value instanceof Blob) form.append(key, value)
+    else if (value !== undefined && value !== null)
+      form.append(key, typeof value === 'string' ? value : String(value))
+  }
+  return form
+}

@@ -1,0 +1,76 @@
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react'
+import { webViewArgs } from './route-args'
+import type { StackEntry } from './stack'
+
+// The route table, in registration order. Screens load lazily, per route, so
+// the first screen does not carry the whole app.
+
+interface RouteArgs {
+  readonly query: URLSearchParams
+  readonly extra: unknown
+}
+
+export interface RouteDef {
+  readonly path: string
+  readonly render: (args: RouteArgs) => ReactNode
+}
+
+function page<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => ({ default: await load() }))
+}
+
+const SettingsPage = page(() => import('../home/settings-page').then((m) => m.SettingsPage))
+const LoadingPage = page(() => import('../home/loading-page').then((m) => m.LoadingPage))
+const LoginPage = page(() => import('../auth/login-page').then((m) => m.LoginPage))
+const InAppWebView = page(() => import('../common/in-app-web-view').then((m) => m.InAppWebView))
+export const NotFoundPage = page(() => import('../common/not-found-page').then((m) => m.NotFoundPage))
+
+const notYet = () => <NotFoundPage />
+
+export const routes: readonly RouteDef[] = [
+  { path: '/settings', render: () => <SettingsPage /> },
+  { path: '/loading', render: () => <LoadingPage /> },
+  { path: '/login', render: () => <LoginPage /> },
+  { path: '/business/select-business-type', render: notYet },
+  { path: '/business/store-info-set', render: notYet },
+  { path: '/business/accounting', render: notYet },
+  { path: '/business/bank-card', render: notYet },
+  { path: '/business/withdraw/list', render: notYet },
+  { path: '/business/withdraw/detail', render: notYet },
+  { path: '/business/store-info', render: notYet },
+  { path: '/business/time', render: notYet },
+  {
+    path: '/webview',
+    render: ({ extra }) => {
+      const args = webViewArgs(extra)
+      return args ? <InAppWebView uri={args.uri} title={args.title} /> : <NotFoundPage />
+    },
+  },
+  { path: '/video-player', render: notYet },
+  { path: '/home', render: notYet },
+  { path: '/order/manual', render: notYet },
+  { path: '/order/qr', render: notYet },
+  { path: '/order/verify', render: notYet },
+  { path: '/coupon/manage', render: notYet },
+  { path: '/coupon/add', render: notYet },
+  { path: '/me', render: notYet },
+  { path: '/goods/items', render: notYet },
+  { path: '/goods/add', render: notYet },
+  { path: '/goods/edit', render: notYet },
+  { path: '/review/list', render: notYet },
+  { path: '/works/list', render: notYet },
+  { path: '/works/edit', render: notYet },
+  { path: '/order/list', render: notYet },
+  { path: '/order/detail', render: notYet },
+]
+
+const byPath = new Map(routes.map((route) => [route.path, route]))
+
+/** The screen for a stack entry; a location that matches no route shows the not-found page. */
+export function routeFor(entry: StackEntry): ReactNode {
+  const route = byPath.get(entry.location.path)
+  if (!route) return <NotFoundPage />
+  return route.render({ query: entry.location.query, extra: entry.extra })
+}

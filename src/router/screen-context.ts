@@ -1,0 +1,18 @@
+import { createContext, useContext } from 'react'
+import type { ScreenStack, StackEntry } from './stack'
+
+export interface ScreenInfo {
+  readonly stack: ScreenStack
+  readonly entry: StackEntry
+  /** Whether a screen lies below this one. */
+  readonly canPop: boolean
+}
+
+export const ScreenContext = createContext<ScreenInfo | null>(null)
+
+/** The screen this component is drawn in. */
+export function useScreen(): ScreenInfo {
+  const screen = useContext(ScreenContext)
+  if (!screen) throw new Error('useScreen outside a routed screen')
+  return screen
+}

@@ -1,0 +1,158 @@
+import type { HistoryAdapter } from './history'
+
+// The screen stack. Screens below the top stay in the stack (and mounted),
+// as on a phone; pushes resolve with what the pushed screen pops.
+
+export interface Location {
+  readonly path: string
+  readonly query: URLSearchParams
+  readonly text: string
+}
+
+export function parseLocation(text: string): Location {
+  const [path = '/', search = ''] = text.split('?', 2)
+  return { path: path || '/', query: new URLSearchParams(search), text }
+}
+
+export interface StackEntry {
+  readonly key: number
+  readonly location: Location
+  readonly extra: unknown
+  readonly settle: (result: unknown) => void
+}
+
+export interface StackHooks {
+  /** Runs on the back button before a screen pops; true when it used the press (closed a dialog). */
+  onBack?: () => boolean
+  /** Runs when the whole stack is replaced. */
+  onGo?: () => void
+}
+
+export class ScreenStack {
+  private entries: readonly StackEntry[] = []
+  private readonly listeners = new Set<() => void>()
+  private nextKey = 1
+  /** History moves we started ourselves and whose popstate is still to come. */
+  private expectedMoves = 0
+  private afterMoves: (() => void) | undefined
+  private readonly stopListening: () => void
+
+  constructor(
+    private readonly history: HistoryAdapter,
+    launchLocation: string,
+    private readonly hooks: StackHooks = {},
+  ) {
+    this.entries = [this.entry(launchLocation, undefined, () => {})]
+    history.replace(launchLocation, 0)
+    this.stopListening = history.onPop((depth) => this.onHistoryPop(depth))
+  }
+
+  dispose(): void {
+    this.stopListening()
+    this.listeners.clear()
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries
+  }
+
+  get top(): StackEntry {
+    return this.entries[this.entries.length - 1] as StackEntry
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  /** Replaces the whole stack with the location. */
+  go(location: string, extra?: unknown): void {
+    const depth = this.entries.length - 1
+    this.hooks.onGo?.()
+    for (const entry of this.entries) entry.settle(undefined)
+    this.entries = [this.entry(location, extra, () => {})]
+    if (depth > 0) this.moveHistory(-depth, () => this.history.replace(location, 0))
+    else this.history.replace(location, 0)
+    this.changed()
+  }
+
+  /** Puts the location on top; resolves with what that screen pops. */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [...this.entries, this.entry(location, extra, resolve as (result: unknown) => void)]
+      this.history.push(location, this.entries.length - 1)
+      this.changed()
+    })
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1
+  }
+
+  /** Removes the top screen and hands the result to its push. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return
+    this.dropTop(result)
+    this.moveHistory(-1)
+    this.changed()
+  }
+
+  /** Swaps the top screen for the location's screen. */
+  replace(location: string, extra?: unknown): void {
+    const old = this.top
+    this.entries = [...this.entries.slice(0, -1), this.entry(location, extra, old.settle)]
+    this.history.replace(location, this.entries.length - 1)
+    this.changed()
+  }
+
+  private entry(text: string, extra: unknown, settle: (result: unknown) => void): StackEntry {
+    return { key: this.nextKey++, location: parseLocation(text), extra, settle }
+  }
+
+  private dropTop(result: unknown): void {
+    const top = this.top
+    this.entries = this.entries.slice(0, -1)
+    top.settle(result)
+  }
+
+  private moveHistory(delta: number, then?: () => void): void {
+    this.expectedMoves++
+    this.afterMoves = then
+    this.history.go(delta)
+  }
+
+  private onHistoryPop(depth: number | undefined): void {
+    if (this.expectedMoves > 0) {
+      this.expectedMoves--
+      if (this.expectedMoves === 0) {
+        const then = this.afterMoves
+        this.afterMoves = undefined
+        then?.()
+      }
+      return
+    }
+    const topDepth = this.entries.length - 1
+    if (depth === undefined) {
+      // An entry we did not write (the user edited the address): show the stack's top again.
+      this.history.replace(this.top.location.text, topDepth)
+      return
+    }
+    if (depth > topDepth) {
+      // Forward into a screen that was popped: its extra is gone, so step back again.
+      this.moveHistory(topDepth - depth)
+      return
+    }
+    if (depth === topDepth) return
+    if (this.hooks.onBack?.()) {
+      // The press closed a dialog; the screen stays, and so does its history entry.
+      this.history.push(this.top.location.text, topDepth)
+      return
+    }
+    while (this.entries.length - 1 > depth) this.dropTop(undefined)
+    this.changed()
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener()
+  }
+}

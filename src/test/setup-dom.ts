@@ -1,0 +1,60 @@
+// Setup for component tests under jsdom: jest-dom matchers, antd-mobile's
+// React 19 render hook, the browser APIs antd-mobile expects and jsdom lacks,
+// no animations (popups take input only once shown), and a clean page after
+// each test.
+
+import '@testing-library/jest-dom/vitest'
+import { act, cleanup, waitFor } from '@testing-library/react'
+import { reduceMotion, Toast } from 'antd-mobile'
+import { afterEach, expect } from 'vitest'
+import { dismissAllOverlays } from '../foundation/services/overlays'
+import { installAntdRender } from '../foundation/services/render'
+
+installAntdRender()
+reduceMotion()
+
+class NoopObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return []
+  }
+}
+
+function stub<K extends keyof typeof globalThis>(name: K, value: unknown): void {
+  if (!(name in globalThis))
+    Object.defineProperty(globalThis, name, { configurable: true, writable: true, value })
+}
+
+stub('ResizeObserver', NoopObserver)
+stub('IntersectionObserver', NoopObserver)
+stub('matchMedia', (query: string) => ({
+  matches: false,
+  media: query,
+  onchange: null,
+  addListener() {},
+  removeListener() {},
+  addEventListener() {},
+  removeEventListener() {},
+  dispatchEvent: () => false,
+}))
+// jsdom has scrollTo but only reports "not implemented".
+window.scrollTo = () => {}
+Element.prototype.scrollTo ??= () => {}
+Element.prototype.scrollIntoView ??= () => {}
+// Drag gestures (sheets, the image viewer) capture the pointer.
+Element.prototype.setPointerCapture ??= () => {}
+Element.prototype.releasePointerCapture ??= () => {}
+Element.prototype.hasPointerCapture ??= () => false
+
+// Overlays drawn into roots of their own outlive a test's render: close them
+// and wait until they have left the page.
+afterEach(async () => {
+  act(() => {
+    dismissAllOverlays()
+    Toast.clear()
+  })
+  cleanup()
+  await waitFor(() => expect(document.body).toBeEmptyDOMElement())
+})
