@@ -102,3 +102,26 @@ export async function storedTexts(page: Page): Promise<{ keys: string[]; values:
     return { keys, values }
   })
 }
+
+export type StoreState =
+  'none' | 'reviewing' | 'approved' | 'approved-incomplete' | 'rejected' | 'rejected-no-reason'
+
+/** Puts the store of a number (whose account the sandbox creates when missing) into a review state. */
+export async function prepareStore(
+  request: APIRequestContext,
+  phone: string,
+  state: StoreState,
+): Promise<void> {
+  const response = await request.post(`/__sandbox/tenants/${phone}`, { data: { state } })
+  expect(response.ok()).toBe(true)
+}
+
+/** A fresh number whose store is in the given state, signed in and on the home screen. */
+export async function signInWithStore(page: Page, state: StoreState): Promise<string> {
+  const phone = uniquePhone()
+  await prepareStore(page.request, phone, state)
+  await consentGiven(page)
+  await page.goto('/')
+  await signIn(page, phone)
+  return phone
+}

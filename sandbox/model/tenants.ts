@@ -127,3 +127,25 @@ export function tenantJson(row: TenantRow, ownerPhone: string, origin: string) {
     businessCertPicList: pics(info.businessCertPicList, origin),
   }
 }
+
+export function deleteTenantOfUser(db: Db, userId: number): void {
+  db.prepare('DELETE FROM tenants WHERE user_id = ?').run(userId)
+}
+
+/** Replaces the review state and the record of a user's store, creating the store when it is missing. */
+export function putTenantOfUser(
+  db: Db,
+  userId: number,
+  record: { checkStatus: number; checkDesc: string | null; info: TenantInfo },
+  createTime: string,
+): number {
+  const existing = findTenantByUser(db, userId)
+  if (!existing) return insertTenant(db, { userId, createTime, ...record })
+  db.prepare('UPDATE tenants SET check_status = ?, check_desc = ?, info = ? WHERE id = ?').run(
+    record.checkStatus,
+    record.checkDesc,
+    JSON.stringify(record.info),
+    existing.id,
+  )
+  return existing.id
+}

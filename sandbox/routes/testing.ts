@@ -4,7 +4,9 @@ import { Hono } from 'hono'
 import { revokeUserTokens } from '../auth.ts'
 import type { Deps } from '../context.ts'
 import { latestCode } from '../model/codes.ts'
-import { findUserByPhone } from '../model/users.ts'
+import { deleteTenantOfUser, putTenantOfUser } from '../model/tenants.ts'
+import { createUser, findUserByPhone } from '../model/users.ts'
+import { isStoreState, STORE_STATES, storeRecordFor } from '../store-states.ts'
 
 export function testingRoutes(deps: Deps): Hono {
   const app = new Hono()
@@ -27,6 +29,25 @@ export function testingRoutes(deps: Deps): Hono {
     const user = findUserByPhone(db, phone)
     if (!user) return c.json({ error: 'no account for this number' }, 404)
     return c.json({ phone, revoked: revokeUserTokens(db, user.id, deps.now()) })
+  })
+
+  // Puts the store of a number (its account is created when missing) into a review state:
+  // {"state": "none" | "reviewing" | "approved" | "approved-incomplete" | "rejected" | "rejected-no-reason"}.
+  app.post('/tenants/:phone', async (c) => {
+    const phone = c.req.param('phone')
+    const body: unknown = await c.req.json().catch(() => null)
+    const state = (body as { state?: unknown } | null)?.state
+    if (!/^1[3-9]\d{9}$/.test(phone) || !isStoreState(state)) {
+      return c.json({ error: `expected a mobile number and a state of ${STORE_STATES.join(', ')}` }, 400)
+    }
+    const user = findUserByPhone(db, phone) ?? createUser(db, { phone }, deps.now())
+    if (state === 'none') {
+      deleteTenantOfUser(db, user.id)
+      return c.json({ phone, state, tenantId: null })
+    }
+    const createTime = new Date(deps.now()).toISOString().slice(0, 19).replace('T', ' ')
+    const tenantId = putTenantOfUser(db, user.id, storeRecordFor(state), createTime)
+    return c.json({ phone, state, tenantId: String(tenantId) })
   })
 
   return app
