@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from '@playwright/test'
 import base from '../playwright.config'
 
@@ -10,4 +11,5 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   timeout: 180_000,
+  webServer: { ...(base.webServer as object), cwd: fileURLToPath(new URL('..', import.meta.url)) },
 })
