@@ -1,4 +1,5 @@
 import type { UserRow } from './model/users.ts'
+import type { OssSettings } from './oss-policy.ts'
 import type { Store } from './store.ts'
 
 export interface SandboxSettings {
@@ -6,6 +7,8 @@ export interface SandboxSettings {
   codeIntervalMs: number
   /** How long a login code stays valid. */
   codeTtlMs: number
+  /** The object store's key, secret and policy limits. */
+  oss: OssSettings
 }
 
 /** What every routes file is built from. */

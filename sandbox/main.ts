@@ -32,7 +32,13 @@ if (codeIntervalMs !== undefined && !(Number.isInteger(codeIntervalMs) && codeIn
   console.error(`[sandbox] not a number of milliseconds: ${intervalText}`)
   process.exit(2)
 }
-const sandbox = createSandbox({ dataDir, distDir, reset: values.reset, codeIntervalMs })
+const sandbox = createSandbox({
+  dataDir,
+  distDir,
+  reset: values.reset,
+  codeIntervalMs,
+  ossSecret: process.env.SANDBOX_OSS_SECRET || undefined,
+})
 
 const server = serve({ fetch: sandbox.app.fetch, port, hostname: values.host }, (info) => {
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address

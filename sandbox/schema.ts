@@ -52,4 +52,15 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: 'object store',
+    sql: `
+      CREATE TABLE objects (
+        key TEXT PRIMARY KEY,
+        content_type TEXT NOT NULL,
+        bytes BLOB NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
 ]

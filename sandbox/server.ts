@@ -1,9 +1,13 @@
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import type { Deps, SandboxSettings } from './context.ts'
 import { Code, type Envelope, notFound } from './envelope.ts'
+import { appVersionRoutes } from './routes/app-version.ts'
+import { fileRoutes } from './routes/file.ts'
+import { OSS_BASE, ossRoutes } from './routes/oss.ts'
 import { siteRoutes } from './routes/site.ts'
 import { tenantRoutes } from './routes/tenant.ts'
 import { testingRoutes } from './routes/testing.ts'
@@ -26,6 +30,14 @@ export interface SandboxOptions {
   codeIntervalMs?: number
   /** Lifetime of a login code; default 5 minutes. */
   codeTtlMs?: number
+  /** Signs the upload policies; default a random secret made at start (main.ts takes SANDBOX_OSS_SECRET). */
+  ossSecret?: string
+  /** The access key id of upload policies; default "sandbox-access-key". */
+  ossAccessKeyId?: string
+  /** How long an upload policy may be used; default 5 minutes. */
+  ossPolicyTtlMs?: number
+  /** The largest file an upload policy admits; default 100 MiB. */
+  ossMaxBytes?: number
   /** Clock in milliseconds since the epoch; tests pass their own. */
   now?: () => number
   /** Console lines (login codes, errors); default `console.log`. */
@@ -54,6 +66,7 @@ function apiRoutes(deps: Deps): Hono {
   )
   api.route('/', userRoutes(deps))
   api.route('/', tenantRoutes(deps))
+  api.route('/', fileRoutes(deps))
   api.all('*', notFound)
   return api
 }
@@ -66,12 +79,20 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const settings: SandboxSettings = {
     codeIntervalMs: options.codeIntervalMs ?? 60_000,
     codeTtlMs: options.codeTtlMs ?? 5 * 60_000,
+    oss: {
+      accessKeyId: options.ossAccessKeyId ?? 'sandbox-access-key',
+      secret: options.ossSecret ?? randomBytes(24).toString('base64url'),
+      policyTtlMs: options.ossPolicyTtlMs ?? 5 * 60_000,
+      maxBytes: options.ossMaxBytes ?? 100 * 1024 * 1024,
+    },
   }
   const deps: Deps = { store, settings, now, log }
 
   const app = new Hono()
   app.route(API_BASE, apiRoutes(deps))
   app.route(TESTING_BASE, testingRoutes(deps))
+  app.route('/', appVersionRoutes())
+  app.route(OSS_BASE, ossRoutes(deps))
   app.route(
     '/',
     siteRoutes({ siteDir: options.siteDir ?? DEFAULT_SITE_DIR, distDir: resolve(options.distDir ?? 'dist') }),

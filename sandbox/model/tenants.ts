@@ -149,3 +149,20 @@ export function putTenantOfUser(
   )
   return existing.id
 }
+
+export function tenantInfoOf(row: TenantRow): TenantInfo {
+  return JSON.parse(row.info) as TenantInfo
+}
+
+export function saveTenantInfo(db: Db, tenantId: number, info: TenantInfo): void {
+  db.prepare('UPDATE tenants SET info = ? WHERE id = ?').run(JSON.stringify(info), tenantId)
+}
+
+/** A resubmitted registration goes back to review. */
+export function resubmitTenant(db: Db, tenantId: number, info: TenantInfo): void {
+  db.prepare('UPDATE tenants SET info = ?, check_status = ?, check_desc = NULL WHERE id = ?').run(
+    JSON.stringify(info),
+    CheckStatus.reviewing,
+    tenantId,
+  )
+}

@@ -62,3 +62,7 @@ export function accountJson(user: UserRow, token: string, tenantId: number | nul
     roles: JSON.parse(user.roles) as string[],
   }
 }
+
+export function updateUserPhone(db: Db, userId: number, phone: string): void {
+  db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, userId)
+}

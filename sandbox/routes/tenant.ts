@@ -2,9 +2,25 @@
 import { Hono } from 'hono'
 import { requireAuth } from '../auth.ts'
 import type { AuthEnv, Deps } from '../context.ts'
-import { ok } from '../envelope.ts'
-import { findTenantByUser, tenantJson } from '../model/tenants.ts'
+import { ok, refuse } from '../envelope.ts'
+import { consumeCode } from '../model/codes.ts'
+import {
+  CheckStatus,
+  findTenantByUser,
+  insertTenant,
+  resubmitTenant,
+  saveTenantInfo,
+  tenantInfoOf,
+  tenantJson,
+} from '../model/tenants.ts'
+import { findUserByPhone, updateUserPhone } from '../model/users.ts'
+import { isPhone, readJsonObject } from '../request.ts'
+import { detailInfo, registrationInfo } from '../tenant-bodies.ts'
 import { requestOrigin } from '../urls.ts'
+
+function timestamp(now: number): string {
+  return new Date(now + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
 
 export function tenantRoutes(deps: Deps): Hono<AuthEnv> {
   const app = new Hono<AuthEnv>()
@@ -15,6 +31,57 @@ export function tenantRoutes(deps: Deps): Hono<AuthEnv> {
     const user = c.get('user')
     const tenant = findTenantByUser(db, user.id)
     return ok(c, tenant ? tenantJson(tenant, user.phone, requestOrigin(c.req.url)) : null)
+  })
+
+  // A first registration, or a resubmission after a failed review; either goes to review.
+  app.post('/tenant/mallTenants/register', async (c) => {
+    const body = await readJsonObject(c)
+    if (!body) return refuse(c, 'expected a JSON object')
+    const checked = registrationInfo(body)
+    if (!checked.ok) return refuse(c, checked.reason)
+    const user = c.get('user')
+    const existing = findTenantByUser(db, user.id)
+    if (!existing) {
+      insertTenant(db, {
+        userId: user.id,
+        checkStatus: CheckStatus.reviewing,
+        createTime: timestamp(deps.now()),
+        info: { ...checked.info, businessEnvPicList: [], businessCertPicList: [] },
+      })
+    } else if (existing.check_status === CheckStatus.approved) {
+      return refuse(c, '门店已审核通过，请在店铺信息中修改')
+    } else {
+      resubmitTenant(db, existing.id, { ...tenantInfoOf(existing), ...checked.info })
+    }
+    return ok(c, true)
+  })
+
+  app.post('/tenant/mallTenants/:id/appendTenantInfo', async (c) => {
+    const user = c.get('user')
+    const tenant = findTenantByUser(db, user.id)
+    if (!tenant || String(tenant.id) !== c.req.param('id')) return refuse(c, '无权修改该门店', 403)
+    const body = await readJsonObject(c)
+    if (!body) return refuse(c, 'expected a JSON object')
+    const checked = detailInfo(body, tenantInfoOf(tenant))
+    if (!checked.ok) return refuse(c, checked.reason)
+    saveTenantInfo(db, tenant.id, checked.info)
+    return ok(c, true)
+  })
+
+  // Moves the login to a new number, proven by a code sent to that number.
+  app.post('/tenant/mallTenants/updateTenantUserInfo', async (c) => {
+    const body = await readJsonObject(c)
+    const user = c.get('user')
+    if (!body || !isPhone(body.oldPhone) || !isPhone(body.newPhone) || typeof body.verifyCode !== 'string') {
+      return refuse(c, 'expected oldPhone, newPhone and verifyCode')
+    }
+    if (body.oldPhone !== user.phone) return refuse(c, '原手机号不正确')
+    if (body.newPhone === user.phone) return refuse(c, '新手机号不能与原手机号相同')
+    if (findUserByPhone(db, body.newPhone)) return refuse(c, '该手机号已被使用')
+    if (!consumeCode(db, body.newPhone, body.verifyCode, deps.now())) return refuse(c, '验证码不正确或已过期')
+    updateUserPhone(db, user.id, body.newPhone)
+    deps.log(`[sandbox] account ${user.id} now signs in with ${body.newPhone}`)
+    return ok(c, true)
   })
 
   return app

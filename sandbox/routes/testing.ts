@@ -7,6 +7,7 @@ import { latestCode } from '../model/codes.ts'
 import { deleteTenantOfUser, putTenantOfUser } from '../model/tenants.ts'
 import { createUser, findUserByPhone } from '../model/users.ts'
 import { isStoreState, STORE_STATES, storeRecordFor } from '../store-states.ts'
+import { appVersionTestingRoutes } from './app-version.ts'
 
 export function testingRoutes(deps: Deps): Hono {
   const app = new Hono()
@@ -17,6 +18,9 @@ export function testingRoutes(deps: Deps): Hono {
     const latest = latestCode(db, phone)
     return latest ? c.json({ phone, code: latest.code }) : c.json({ error: 'no code for this number' }, 404)
   })
+
+  // The version file of the calling browser: {"corruptMd5": true} states a wrong MD5, false the right one.
+  app.route('/', appVersionTestingRoutes())
 
   app.post('/reset', (c) => {
     deps.store.reset()

@@ -10,14 +10,17 @@ interface UPageProps {
   footer?: ReactNode
   /** Form screens hide the keyboard on a tap outside the fields. */
   form?: boolean
+  /** Screens whose back arrow is always shown run this when it is tapped, instead of popping. */
+  onBack?: () => void
 }
 
 /** A screen with a centred title and, only when a screen lies below, a back arrow that pops. */
-export function UPage({ title, children, footer, form }: UPageProps) {
+export function UPage({ title, children, footer, form, onBack }: UPageProps) {
   const { canPop, stack } = useScreen()
+  const showBack = canPop || onBack !== undefined
   return (
     <div className="u-page" onPointerDown={form ? dismissKeyboard : undefined}>
-      <NavBar className="u-nav" back={canPop ? '' : null} onBack={() => stack.pop()}>
+      <NavBar className="u-nav" back={showBack ? '' : null} onBack={onBack ?? (() => stack.pop())}>
         {title}
       </NavBar>
       <div className="u-page-body">{children}</div>

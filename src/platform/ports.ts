@@ -61,6 +61,120 @@ export interface AppLifecycle {
   lockPortrait(): Promise<void>
 }
 
+/**
+ * Picked and converted files, held under virtual paths (such as "/tmp/1700000000000.jpg") that end in
+ * the file's extension, so uploads can take a local path.
+ */
+export interface FileStore {
+  /** The folder for files the app makes itself, without a trailing "/". */
+  readonly temporaryDirectory: string
+  write(path: string, data: Blob): Promise<void>
+  /** The file's bytes; fails when nothing is stored under the path. */
+  read(path: string): Promise<Blob>
+  /** An address an image element can show the file from; undefined when nothing is stored there. */
+  displayUrl(path: string): string | undefined
+}
+
+export type ImageSource = 'camera' | 'gallery'
+
+export interface MediaPicker {
+  /**
+   * Lets the user take a picture with the rear camera or pick one from the gallery, and answers its
+   * path in the file store, or undefined when none was chosen. Fails with a `PlatformError` whose
+   * code is "photo_access_denied" when the device refuses access.
+   */
+  pickImage(source: ImageSource): Promise<string | undefined>
+}
+
+export interface ImageConverter {
+  /**
+   * Decodes the picture at `source`, scales it to `width` pixels wide (also when it is narrower) with
+   * the height in proportion and nearest-neighbour sampling, and writes it as JPEG at `target`. Runs
+   * off the UI thread.
+   */
+  toJpeg(source: string, target: string, width: number): Promise<void>
+}
+
+/** How far a package download has come, in bytes; `total` is 0 while unknown. */
+export interface DownloadProgress {
+  total: number
+  received: number
+}
+
+/** What to download and what to do with it. */
+export interface PackageDownloadRequest {
+  /** The Android package; only https URLs or URLs on the app's own origin are fetched. */
+  url: string
+  /** The name the package file is saved under. */
+  fileName: string
+  /** The icon of the progress notification (a native resource name). */
+  notificationIcon: string
+  /** Where an iOS device is sent instead of downloading. */
+  iosUrl: string
+  /** The package's MD5 (hex); a package that does not match is never handed over. */
+  md5: string
+  /** Show the progress as a system notification while downloading. */
+  showNotification: boolean
+  /** Hand the checked package to the installer when the download ends. */
+  openInstaller: boolean
+  /** Let the downloader tell the user about its outcome while the app is in the background. */
+  backgroundToasts: boolean
+}
+
+export interface PackageDownloader {
+  /**
+   * Downloads, checks and hands over the package. True when that went well; false for a
+   * refused URL, a transport failure, a package that does not match its MD5, a download
+   * already running, or a cancelled download.
+   */
+  start(request: PackageDownloadRequest): Promise<boolean>
+  /** Stops the running download, if any; settles once it has stopped. */
+  cancel(): Promise<void>
+  /** Calls back with each progress report, until the returned function runs. */
+  onProgress(listener: (progress: DownloadProgress) => void): () => void
+}
+
+/** The codes a scanner found in one camera frame. */
+export interface BarcodeCapture {
+  readonly barcodes: readonly { readonly rawValue: string | undefined }[]
+}
+
+export interface QrScannerStatus {
+  /** The camera has been opened (a start succeeded at least once). */
+  readonly initialized: boolean
+  readonly running: boolean
+  /** Why the camera cannot be used; absent while it works. */
+  readonly error: string | undefined
+  /** Size of the camera picture in pixels; 0 until it is known. */
+  readonly previewWidth: number
+  readonly previewHeight: number
+  readonly torchOn: boolean
+}
+
+export interface QrScannerController {
+  readonly status: QrScannerStatus
+  /** Calls back after every change of `status`, until the returned function runs. */
+  onStatus(listener: () => void): () => void
+  /** Calls back with each detection, until the returned function runs. */
+  onDetect(listener: (capture: BarcodeCapture) => void): () => void
+  /** Opens the camera (again) and scans; a failure shows in `status.error`, never as a rejection. */
+  start(): Promise<void>
+  /** Stops scanning and releases the camera. */
+  stop(): Promise<void>
+  /** Switches the torch on or off; false where the camera has no torch. */
+  toggleTorch(): Promise<boolean>
+  /** Stops for good and removes the preview. */
+  dispose(): Promise<void>
+}
+
+export interface QrScanner {
+  /**
+   * A scanner drawing the rear camera's picture into `host` (scaled to cover it) that reports only
+   * codes lying inside a square scan window of `windowSize` CSS pixels centred in the host.
+   */
+  create(host: HTMLElement, options: { windowSize: number }): QrScannerController
+}
+
 /** Everything the app needs from the device, chosen once at start-up. */
 export interface Platform {
   secureStorage: SecureStorage
@@ -70,4 +184,9 @@ export interface Platform {
   clipboard: Clipboard
   haptics: Haptics
   lifecycle: AppLifecycle
+  downloader: PackageDownloader
+  files: FileStore
+  mediaPicker: MediaPicker
+  imageConverter: ImageConverter
+  qrScanner: QrScanner
 }

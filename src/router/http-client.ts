@@ -1,7 +1,9 @@
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios'
+import * as v from 'valibot'
+import { readJson } from '../foundation/json'
 import { logger } from '../foundation/logger'
 import { maskedJson } from '../foundation/mask'
-import type { AppInfoPort } from '../platform'
+import { type AppInfoPort, type FileStore, platform } from '../platform'
 import {
   type ApiResult,
   EnvelopeError,
@@ -32,7 +34,11 @@ export interface HttpClientOptions {
   onUnauthorized: () => void
   /** Defaults to 15 seconds for connecting, sending and receiving. */
   timeoutMs?: number
+  /** Where uploads read local files from; the installed platform's file store unless given. */
+  files?: FileStore
 }
+
+export type UploadProgress = (sent: number, total: number) => void
 
 /** The one gate to the platform's REST server. */
 export class HttpClient {
@@ -110,6 +116,63 @@ export class HttpClient {
     return this.send('post', path, kind, () => this.transport.post(path, body, { headers }))
   }
 
+  /**
+   * Sends a local file straight to the object store with a one-file policy from the API and answers
+   * the file's URL ("host" + "/" + "key"), or undefined on any failure; nothing is thrown. The bearer
+   * token goes to the API only, never to the store.
+   */
+  async uploadToOss(
+    localPath: string,
+    contentType: string | undefined,
+    onProgress: UploadProgress,
+  ): Promise<string | undefined> {
+    const tag = `[uploadImage][${localPath}]`
+    const fileName = lastSegment(localPath)
+    try {
+      await this.ensureUserAgent()
+      const headers = { Authorization: `Bearer ${this.requireToken()}` }
+      const request: Record<string, string> = { fileName }
+      if (contentType !== undefined) request.contentType = contentType
+      const answer = await this.transport.post(POLICY_PATH, request, { headers })
+      const envelope: unknown = answer.data
+      if (!isJsonMap(envelope)) throw new EnvelopeError(POLICY_PATH)
+      if (envelope.code !== 200) return undefined
+      const policy = readJson(policySchema, envelope.data, 'upload policy')
+      const file = await (this.options.files ?? platform().files).read(localPath)
+
+      // The store reads the fields in this order and wants the file last.
+      const form = new FormData()
+      form.append('name', fileName)
+      form.append('policy', policy.policy)
+      form.append('OSSAccessKeyId', policy.accessKeyId)
+      form.append('signature', policy.signature)
+      form.append('key', policy.key)
+      form.append('success_action_status', '200')
+      form.append('file', new Blob([file], { type: contentType ?? 'application/octet-stream' }), fileName)
+
+      const stored = await this.transport.post(policy.host, form, {
+        responseType: 'text',
+        onUploadProgress: (event) => {
+          const total = event.total ?? event.loaded
+          logger.debug(`${tag} ${event.loaded}/${total}`)
+          onProgress(event.loaded, total)
+        },
+      })
+      return stored.status === 200 ? `${policy.host}/${policy.key}` : undefined
+    } catch (error) {
+      logger.error(`${tag} ${describe(error)}`)
+      if (isUnauthorized(error)) this.onUnauthorized()
+      return undefined
+    }
+  }
+
+  /** An image upload whose content type is "image/" + the file's extension ("image/jpg" for ".jpg"). */
+  async uploadMedia(localPath: string, onProgress: UploadProgress): Promise<string | undefined> {
+    await this.ensureUserAgent()
+    const extension = /\.([^./]+)$/.exec(lastSegment(localPath))?.[1]
+    return this.uploadToOss(localPath, extension ? `image/${extension}` : undefined, onProgress)
+  }
+
   /** The version-information file from the web host, or undefined. */
   async getAppUpdateInfo(): Promise<JsonMap | undefined> {
     try {
@@ -183,6 +246,21 @@ export function describe(error: unknown): string {
     return `${error.name}: ${error.message}${status}`
   }
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error)
+}
+
+const POLICY_PATH = '/file/getPolicy'
+
+/** The one-file upload policy; "host" must be an absolute web address, as the file's URL starts with it. */
+const policySchema = v.object({
+  host: v.pipe(v.string(), v.regex(/^https?:\/\/[^/]/)),
+  policy: v.string(),
+  accessKeyId: v.string(),
+  signature: v.string(),
+  key: v.pipe(v.string(), v.minLength(1)),
+})
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1)
 }
 
 function toFormData(data: JsonMap): FormData {

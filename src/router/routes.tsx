@@ -1,5 +1,5 @@
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react'
-import { webViewArgs } from './route-args'
+import { businessTimeArgs, webViewArgs } from './route-args'
 import type { StackEntry } from './stack'
 
 // The route table, in registration order. Screens load lazily, per route, so
@@ -24,7 +24,17 @@ function page<P extends object>(
 const SettingsPage = page(() => import('../home/settings-page').then((m) => m.SettingsPage))
 const LoadingPage = page(() => import('../home/loading-page').then((m) => m.LoadingPage))
 const LoginPage = page(() => import('../auth/login-page').then((m) => m.LoginPage))
+const HomePage = page(() => import('../home/home-page').then((m) => m.HomePage))
+const MePage = page(() => import('../home/me-page').then((m) => m.MePage))
+const BusinessTimePage = page(() => import('../business/business-time-page').then((m) => m.BusinessTimePage))
 const InAppWebView = page(() => import('../common/in-app-web-view').then((m) => m.InAppWebView))
+const CodeInputPage = page(() => import('../order/code-input-page').then((m) => m.CodeInputPage))
+const CouponQRScanWidget = page(() =>
+  import('../order/coupon-qr-scan-widget').then((m) => m.CouponQRScanWidget),
+)
+const CodeVerifiedRoute = page(() => import('../order/code-verified-page').then((m) => m.CodeVerifiedRoute))
+const OrderListPage = page(() => import('../order/order-list-page').then((m) => m.OrderListPage))
+const OrderDetailRoute = page(() => import('../order/order-detail-page').then((m) => m.OrderDetailRoute))
 export const NotFoundPage = page(() => import('../common/not-found-page').then((m) => m.NotFoundPage))
 
 const notYet = () => <NotFoundPage />
@@ -40,7 +50,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/business/withdraw/list', render: notYet },
   { path: '/business/withdraw/detail', render: notYet },
   { path: '/business/store-info', render: notYet },
-  { path: '/business/time', render: notYet },
+  { path: '/business/time', render: ({ extra }) => <BusinessTimePage {...businessTimeArgs(extra)} /> },
   {
     path: '/webview',
     render: ({ extra }) => {
@@ -49,21 +59,24 @@ export const routes: readonly RouteDef[] = [
     },
   },
   { path: '/video-player', render: notYet },
-  { path: '/home', render: notYet },
-  { path: '/order/manual', render: notYet },
-  { path: '/order/qr', render: notYet },
-  { path: '/order/verify', render: notYet },
+  { path: '/home', render: () => <HomePage /> },
+  { path: '/order/manual', render: () => <CodeInputPage /> },
+  { path: '/order/qr', render: () => <CouponQRScanWidget /> },
+  { path: '/order/verify', render: ({ extra }) => <CodeVerifiedRoute extra={extra} /> },
   { path: '/coupon/manage', render: notYet },
   { path: '/coupon/add', render: notYet },
-  { path: '/me', render: notYet },
+  { path: '/me', render: () => <MePage /> },
   { path: '/goods/items', render: notYet },
   { path: '/goods/add', render: notYet },
   { path: '/goods/edit', render: notYet },
   { path: '/review/list', render: notYet },
   { path: '/works/list', render: notYet },
   { path: '/works/edit', render: notYet },
-  { path: '/order/list', render: notYet },
-  { path: '/order/detail', render: notYet },
+  { path: '/order/list', render: () => <OrderListPage /> },
+  {
+    path: '/order/detail',
+    render: ({ query, extra }) => <OrderDetailRoute id={query.get('id') ?? undefined} extra={extra} />,
+  },
 ]
 
 const byPath = new Map(routes.map((route) => [route.path, route]))

@@ -1,8 +1,21 @@
 import { setupServer } from 'msw/node'
 import { ProviderContainer } from '../foundation/state'
-import { installPlatform, type Platform, type SecureStorage } from '../platform'
+import {
+  type DownloadProgress,
+  type FileStore,
+  type ImageConverter,
+  type ImageSource,
+  installPlatform,
+  type MediaPicker,
+  type PackageDownloader,
+  type PackageDownloadRequest,
+  type Platform,
+  type SecureStorage,
+} from '../platform'
+import { createMemoryFileStore } from '../platform/web/file-store'
 import { HttpClient } from '../router/http-client'
 import { UHttpClient, uHttpClientProvider } from '../router/u-http-client'
+import { fakeQrScanner } from './fake-qr-scanner'
 
 // Fakes for state tests: device facilities in memory and an HttpClient that
 // talks to MSW handlers at API_BASE.
@@ -25,8 +38,94 @@ export function memorySecureStorage(entries: Record<string, string> = {}): Secur
   }
 }
 
+/** The in-memory file store, with made-up display addresses instead of object URLs. */
+export function memoryFiles(): FileStore {
+  let count = 0
+  return createMemoryFileStore({
+    objectUrl: () => {
+      count += 1
+      return `blob:test/${count}`
+    },
+    revokeUrl: () => {},
+  })
+}
+
+/** A picker that answers each pick with the next queued outcome (a path, undefined, or an error to throw). */
+export function fakeMediaPicker(
+  outcomes: (string | undefined | Error)[] = [],
+): MediaPicker & { sources: ImageSource[] } {
+  const sources: ImageSource[] = []
+  return {
+    sources,
+    async pickImage(source) {
+      sources.push(source)
+      const next = outcomes.shift()
+      if (next instanceof Error) throw next
+      return next
+    },
+  }
+}
+
+/** A converter that copies the source's bytes to the target and records each call. */
+export function fakeImageConverter(files: FileStore): ImageConverter & { calls: [string, string, number][] } {
+  const calls: [string, string, number][] = []
+  return {
+    calls,
+    async toJpeg(source, target, width) {
+      calls.push([source, target, width])
+      await files.write(target, new Blob([await files.read(source)], { type: 'image/jpeg' }))
+    },
+  }
+}
+
+/**
+ * A package downloader the test drives: `start` records the request and waits
+ * until the test calls `finish`; `cancel` counts and answers a running start with false.
+ */
+export function fakeDownloader(): PackageDownloader & {
+  requests: PackageDownloadRequest[]
+  cancels: number
+  emit(progress: DownloadProgress): void
+  finish(ok: boolean): void
+  listenerCount(): number
+} {
+  const listeners = new Set<(progress: DownloadProgress) => void>()
+  let pending: ((ok: boolean) => void) | undefined
+  const fake = {
+    requests: [] as PackageDownloadRequest[],
+    cancels: 0,
+    start(request: PackageDownloadRequest) {
+      fake.requests.push(request)
+      return new Promise<boolean>((resolve) => {
+        pending = resolve
+      })
+    },
+    async cancel() {
+      fake.cancels++
+      fake.finish(false)
+    },
+    onProgress(listener: (progress: DownloadProgress) => void) {
+      listeners.add(listener)
+      return () => {
+        listeners.delete(listener)
+      }
+    },
+    emit(progress: DownloadProgress) {
+      for (const listener of [...listeners]) listener(progress)
+    },
+    finish(ok: boolean) {
+      const resolve = pending
+      pending = undefined
+      resolve?.(ok)
+    },
+    listenerCount: () => listeners.size,
+  }
+  return fake
+}
+
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   const preferences = new Map<string, boolean>()
+  const files = overrides.files ?? memoryFiles()
   return {
     secureStorage: memorySecureStorage(),
     preferences: {
@@ -54,6 +153,11 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     clipboard: { copy: async () => {} },
     haptics: { tick: () => {} },
     lifecycle: { exit: () => false, onVisibilityChange: () => () => {}, lockPortrait: async () => {} },
+    downloader: fakeDownloader(),
+    files,
+    mediaPicker: fakeMediaPicker(),
+    imageConverter: fakeImageConverter(files),
+    qrScanner: fakeQrScanner(),
     ...overrides,
   }
 }

@@ -20,6 +20,8 @@ export interface Ref {
   watch<S, N>(provider: Provider<S, N>): S
   read<S, N>(provider: Provider<S, N>): S
   read<N>(handle: NotifierHandle<N>): N
+  /** Calls back on each change of the provider, until the returned function runs or this notifier goes. */
+  listen<S, N>(provider: Provider<S, N>, listener: () => void): () => void
   onDispose(callback: () => void): void
 }
 
@@ -53,6 +55,11 @@ export class ProviderElement<S> {
       watch: (p) => this.watch(p),
       read: ((target: Provider<unknown, unknown> | NotifierHandle<unknown>) =>
         isHandle(target) ? container.read(target) : container.read(target)) as Ref['read'],
+      listen: (provider, listener) => {
+        const unsubscribe = container.listen(provider, listener)
+        this.disposeCallbacks.push(unsubscribe)
+        return unsubscribe
+      },
       onDispose: (callback) => {
         this.disposeCallbacks.push(callback)
       },

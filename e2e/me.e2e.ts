@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test'
+import { expectLocation, latestCode, screenshot, signInWithStore, uniquePhone } from './support'
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+
+async function openMe(page: import('@playwright/test').Page) {
+  await page.getByRole('button', { name: '我的', exact: true }).tap()
+  await expectLocation(page, '/me')
+  await expect(page.getByText('商户用户')).toBeVisible()
+}
+
+test('the ID row copies the account id with its toast', async ({ page }) => {
+  const phone = await signInWithStore(page, 'approved')
+  await openMe(page)
+  await expect(page.getByText(phone)).toBeVisible()
+  await expect(page.getByText('版本号')).toBeVisible()
+  await screenshot(page, 'me')
+  await page.getByText('ID', { exact: true }).tap()
+  await expect(page.getByText('已复制ID到剪贴板')).toBeVisible()
+  const copied = await page.evaluate(() => navigator.clipboard.readText())
+  expect(copied).toMatch(/^\d+$/)
+  await page.getByText('关于我们').tap()
+  await expect(page.getByRole('dialog').getByText('Korvane2.0商家版')).toBeVisible()
+})
+
+test('changing the phone number with a code from the sandbox signs the merchant out on the server', async ({
+  page,
+}) => {
+  const oldPhone = await signInWithStore(page, 'approved')
+  await openMe(page)
+  await page.getByRole('button', { name: '修改' }).tap()
+  const sheet = page.locator('.phone-update')
+  await expect(sheet.getByText('修改手机号')).toBeVisible()
+  await expect(sheet.getByText(oldPhone)).toBeVisible()
+  await sheet.getByLabel('新手机号').fill(oldPhone)
+  // The number was just sent a code at sign-in, so its countdown resumes.
+  await expect(sheet.getByRole('button', { name: /秒后重新获取/ })).toBeDisabled()
+  await sheet.getByLabel('验证码').fill('123456')
+  await sheet.getByRole('button', { name: '保存修改' }).tap()
+  await expect(page.getByText('新手机号不能与原手机号相同')).toBeVisible()
+
+  const newPhone = uniquePhone()
+  await sheet.getByLabel('新手机号').fill('12345')
+  await expect(sheet.getByText('请输入正确的11位手机号')).toBeVisible()
+  await sheet.getByLabel('新手机号').fill(newPhone)
+  await sheet.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(sheet.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
+  await sheet.getByLabel('验证码').fill(await latestCode(page.request, newPhone))
+  await screenshot(page, 'phone-update')
+  await sheet.getByRole('button', { name: '保存修改' }).tap()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expectLocation(page, '/home')
+  // The old login no longer counts: the next start asks to sign in again.
+  await expect
+    .poll(async () => {
+      await page.reload()
+      await page.waitForFunction(() => !location.hash.startsWith('#/loading'))
+      return new URL(page.url()).hash
+    })
+    .toBe('#/login')
+})
+
+test('signing out asks first and ends on the login screen', async ({ page }) => {
+  await signInWithStore(page, 'none')
+  await openMe(page)
+  await page.getByRole('button', { name: '退出登录' }).tap()
+  await expect(page.getByText('确实要推出登录吗？')).toBeVisible()
+  await page.getByRole('button', { name: '不退出' }).tap()
+  await expectLocation(page, '/me')
+  await page.getByRole('button', { name: '退出登录' }).tap()
+  await page.getByRole('button', { name: '退出', exact: true }).tap()
+  await expectLocation(page, '/login')
+  await page.reload()
+  await expectLocation(page, '/login')
+})

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { DEMO_PHONE } from './seed.ts'
+import { type TestSandbox, testSandbox } from './test-kit.ts'
+
+let sandbox: TestSandbox
+afterEach(() => sandbox.close())
+
+const form = {
+  tenantName: '新店',
+  tenantType: 2,
+  province: '',
+  city: '上海市',
+  tenantAddr: '张江路1号',
+  licensePic: 'https://oss.test/l.jpg',
+  idcardFrontPic: 'https://oss.test/f.jpg',
+  idcardBackPic: 'https://oss.test/b.jpg',
+  area: '浦东新区',
+  tenantPic: 'https://oss.test/t.jpg',
+}
+
+async function tenant(token: string) {
+  return (await sandbox.get('/tenant/mallTenants/getCurrentTenantInfo', token)).envelope.data as Record<
+    string,
+    unknown
+  >
+}
+
+describe('store registration and details', () => {
+  it('registers a store under review, and a resubmission after rejection goes back to review', async () => {
+    sandbox = testSandbox()
+    const { token } = await sandbox.login('13912345678')
+    expect((await sandbox.post('/tenant/mallTenants/register', form, token)).envelope).toEqual({
+      code: 200,
+      data: true,
+    })
+    expect(await tenant(token)).toMatchObject({
+      tenantName: '新店',
+      province: null,
+      city: '上海市',
+      checkStatus: 0,
+    })
+    await sandbox.call('POST', '/__sandbox/tenants/13912345678', { body: { state: 'rejected' } })
+    expect((await tenant(token)).checkStatus).toBe(2)
+    await sandbox.post('/tenant/mallTenants/register', { ...form, tenantName: '改名' }, token)
+    expect(await tenant(token)).toMatchObject({ tenantName: '改名', checkStatus: 0, checkDesc: null })
+  })
+
+  it.each([
+    ['a missing licence', { ...form, licensePic: undefined }],
+    ['a line of business as text', { ...form, tenantType: '2' }],
+    ['a line of business out of range', { ...form, tenantType: 7 }],
+  ])('refuses a registration with %s', async (_name, body) => {
+    sandbox = testSandbox()
+    const { token } = await sandbox.login('13912345678')
+    expect((await sandbox.post('/tenant/mallTenants/register', body, token)).envelope.code).toBe(400)
+    expect(await tenant(token)).toBeNull()
+  })
+
+  it('applies each detail key it receives and refuses another store or a wrong type', async () => {
+    sandbox = testSandbox()
+    const { token } = await sandbox.login(DEMO_PHONE)
+    const id = (await tenant(token)).id as string
+    const path = `/tenant/mallTenants/${id}/appendTenantInfo`
+    const pics = [{ fileName: 'c.jpg', filePath: 'https://oss.test/c.jpg' }]
+    await sandbox.post(path, { province: '', city: '北京市', businessCertPicList: pics }, token)
+    expect(await tenant(token)).toMatchObject({ province: null, city: '北京市', businessCertPicList: pics })
+    expect((await sandbox.post(path, { serviceScope: 3 }, token)).envelope.code).toBe(400)
+    const other = await sandbox.login('13912345678')
+    expect((await sandbox.post(path, { serviceScope: 'x' }, other.token)).envelope.code).toBe(403)
+  })
+})
+
+describe('phone change', () => {
+  it('moves the login to the new number with its code; the old number must be the account’s', async () => {
+    sandbox = testSandbox()
+    const { token } = await sandbox.login(DEMO_PHONE)
+    const newPhone = '13700001111'
+    await sandbox.post('/tenant/user/verifyCode', { userPhone: newPhone, noticeType: null })
+    const verifyCode = await sandbox.latestCode(newPhone)
+    const path = '/tenant/mallTenants/updateTenantUserInfo'
+    expect(
+      (await sandbox.post(path, { oldPhone: '13900000000', newPhone, verifyCode }, token)).envelope.code,
+    ).toBe(400)
+    expect(
+      (await sandbox.post(path, { oldPhone: DEMO_PHONE, newPhone, verifyCode: '000000' }, token)).envelope
+        .code,
+    ).toBe(400)
+    await sandbox.post('/tenant/user/verifyCode', { userPhone: newPhone, noticeType: null })
+    const fresh = await sandbox.latestCode(newPhone)
+    expect(
+      (await sandbox.post(path, { oldPhone: DEMO_PHONE, newPhone, verifyCode: fresh }, token)).envelope,
+    ).toEqual({
+      code: 200,
+      data: true,
+    })
+    expect((await tenant(token)).createUserPhone).toBe(newPhone)
+  })
+})

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react'
+import { useEffect } from 'react'
+import { CenterSpinner } from '../common/center-spinner'
+import { UAsyncBuilder } from '../common/u-async-builder'
+import type { AsyncState } from '../foundation/state'
+import { useRouter } from '../router/u-router'
+import type { AccountState } from './account-state'
+
+interface Props {
+  state: AsyncState<AccountState>
+  builder: (account: AccountState) => ReactNode
+}
+
+/** Renders the account like UAsyncBuilder, but sends a signed-out user to the login screen. */
+export function UAsyncLoginCheckerBuilder({ state, builder }: Props) {
+  return (
+    <UAsyncBuilder state={state} builder={(account) => <SignedIn account={account} builder={builder} />} />
+  )
+}
+
+function SignedIn({ account, builder }: { account: AccountState; builder: Props['builder'] }) {
+  const router = useRouter()
+  const signedOut = account.token === undefined
+  useEffect(() => {
+    if (signedOut) queueMicrotask(() => router.go('/login'))
+  }, [signedOut, router])
+  return signedOut ? <CenterSpinner /> : builder(account)
+}

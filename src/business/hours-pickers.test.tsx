@@ -1,0 +1,40 @@
+import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it, vi } from 'vitest'
+import { TimeRangeSelectWidget } from './time-range-select-widget'
+import { WeekdaySelectWidget } from './weekday-select-widget'
+
+describe('WeekdaySelectWidget', () => {
+  it('checks 全选 exactly when all seven days are chosen, and closes with the weekdays text', async () => {
+    const pop = vi.fn()
+    const user = userEvent.setup()
+    render(<WeekdaySelectWidget initial="周一-周六" pop={pop} />)
+    const all = screen.getByRole('checkbox', { name: '全选' })
+    expect(all).not.toBeChecked()
+    await user.click(screen.getByText('周日'))
+    expect(all).toBeChecked()
+    await user.click(screen.getByText('周三'))
+    expect(all).not.toBeChecked()
+    await user.click(screen.getByText('确定'))
+    expect(pop).toHaveBeenCalledWith('周一,周二,周四,周五,周六,周日')
+  })
+
+  it('starts empty from text it cannot read and cancels with nothing', async () => {
+    const pop = vi.fn()
+    const user = userEvent.setup()
+    render(<WeekdaySelectWidget initial="周五-周一" pop={pop} />)
+    expect(screen.getAllByRole('checkbox').filter((box) => (box as HTMLInputElement).checked)).toEqual([])
+    await user.click(screen.getByText('取消'))
+    expect(pop).toHaveBeenCalledWith()
+  })
+})
+
+describe('TimeRangeSelectWidget', () => {
+  it('keeps the texts as read until their wheel turns', async () => {
+    const pop = vi.fn()
+    const user = userEvent.setup()
+    render(<TimeRangeSelectWidget initial="9:00-22:30" pop={pop} />)
+    await user.click(screen.getByText('确定'))
+    expect(pop).toHaveBeenCalledWith('9:00-22:30')
+  })
+})

@@ -1,0 +1,202 @@
+import { logger } from '../foundation/logger'
+import { AsyncNotifier, AsyncState, Notifier, provider } from '../foundation/state'
+import { uHttpClientProvider } from '../router/u-http-client'
+import { MerchantInfoState } from './merchant-info-state'
+
+const TENANT_PATH = '/tenant/mallTenants/getCurrentTenantInfo'
+
+const TEXT_KEYS = [
+  'tenantAddr',
+  'serviceScope',
+  'businessHours',
+  'tenantLogo',
+  'posterPic',
+  'businessPhone',
+] as const
+const LIST_KEYS = ['businessEnvPicList', 'businessCertPicList'] as const
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/** The signed-in merchant's store record. Loading never fails: no store reads as unregistered. */
+export class MerchantInfo extends AsyncNotifier<MerchantInfoState> {
+  async build(): Promise<MerchantInfoState> {
+    return (await this.fetch()) ?? MerchantInfoState.unregistered
+  }
+
+  /** Loads the record again; false (state unchanged) on any failure. */
+  async reload(): Promise<boolean> {
+    const record = await this.fetch()
+    if (!record) return false
+    this.state = AsyncState.data(record)
+    return true
+  }
+
+  setType(type: number): void {
+    this.edit({ tenantType: type })
+  }
+
+  setTenantName(name: string | undefined): void {
+    this.edit({ tenantName: name })
+  }
+
+  setTanentAddr(address: string | undefined): void {
+    this.edit({ tenantAddr: address })
+  }
+
+  setRegion(province: string | undefined, city: string | undefined, area: string | undefined): void {
+    this.edit({ province, city, area })
+  }
+
+  setLicensePic(url: string | undefined): void {
+    this.edit({ licensePic: url })
+  }
+
+  setIdcardFrontPic(url: string | undefined): void {
+    this.edit({ idcardFrontPic: url })
+  }
+
+  setIdcardBackPic(url: string | undefined): void {
+    this.edit({ idcardBackPic: url })
+  }
+
+  setTenantPic(url: string | undefined): void {
+    this.edit({ tenantPic: url })
+  }
+
+  /** Submits the registration form (a first registration or a resubmission). */
+  async registerOrUpdate(): Promise<boolean> {
+    const current = this.current()
+    try {
+      const result = await this.client().post('/tenant/mallTenants/register', 'bool', {
+        data: current.toJson(),
+      })
+      if (!result.ok) return false
+    } catch (error) {
+      logger.error(`registerOrUpdate: ${message(error)}`)
+      return false
+    }
+    return this.reload()
+  }
+
+  /**
+   * Changes detail fields on the server. The changed record shows at once and
+   * stays (even when the request fails) until the record is next loaded.
+   */
+  async updateDetail(changes: Record<string, unknown>): Promise<boolean> {
+    const current = this.state.hasValue ? this.state.value : undefined
+    if (!current) return false
+    const body: Record<string, unknown> = { ...changes }
+    let record = current
+    let changed = false
+    const has = (key: string) => Object.hasOwn(body, key)
+
+    if (has('province')) {
+      if (body.province === null) body.province = ''
+      record = record.copyWith({ province: regionText(body.province, 'province') })
+      changed = true
+    }
+    for (const key of ['city', 'area'] as const) {
+      if (!has(key)) continue
+      record = record.copyWith({ [key]: body[key] === null ? '' : regionText(body[key], key) })
+      changed = true
+    }
+    for (const key of TEXT_KEYS) {
+      if (!has(key)) continue
+      const value = body[key]
+      if (typeof value !== 'string') throw new TypeError(`updateDetail: "${key}" must be a text`)
+      record = record.copyWith({ [key]: value })
+      changed = true
+    }
+    for (const key of LIST_KEYS) {
+      if (!has(key)) continue
+      const urls = body[key]
+      if (!Array.isArray(urls) || !urls.every((url) => typeof url === 'string')) {
+        throw new TypeError(`updateDetail: "${key}" must be a list of texts`)
+      }
+      record = record.copyWith({ [key]: [...urls] })
+      body[key] = urls.map((url: string) => ({
+        fileName: url.slice(url.lastIndexOf('/') + 1),
+        filePath: url,
+      }))
+      changed = true
+    }
+    if (!changed) return true
+
+    this.state = AsyncState.data(record)
+    try {
+      const result = await this.client().post(`/tenant/mallTenants/${current.id}/appendTenantInfo`, 'bool', {
+        data: body,
+      })
+      if (!result.ok) return false
+      return await this.reload()
+    } catch (error) {
+      logger.error(`updateDetail: ${message(error)}`)
+      return false
+    }
+  }
+
+  private async fetch(): Promise<MerchantInfoState | undefined> {
+    const result = await this.client().get(TENANT_PATH, 'map')
+    if (!result.ok) return undefined
+    try {
+      if (!result.data) throw new Error('no store record in the answer')
+      return MerchantInfoState.fromJson(result.data)
+    } catch (error) {
+      logger.error(`MerchantInfo: ${message(error)}`)
+      return undefined
+    }
+  }
+
+  /** The record the setters edit; the provider must hold one. */
+  private current(): MerchantInfoState {
+    const record = this.state.value
+    if (!record) throw new Error('the merchant record has not loaded yet')
+    return record
+  }
+
+  private edit(changes: Partial<MerchantInfoState>): void {
+    this.state = AsyncState.data(this.current().copyWith(changes))
+  }
+
+  private client() {
+    return this.ref.read(uHttpClientProvider)
+  }
+}
+
+function regionText(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw new TypeError(`updateDetail: "${key}" must be a text or null`)
+  return value
+}
+
+export const merchantInfoProvider = provider(() => new MerchantInfo(), 'merchantInfoProvider')
+
+/**
+ * Whether the merchant record is available to edit: false at first; then true
+ * once the record holds data, false when it failed. A first load that is still
+ * running is waited for.
+ */
+export class MerchantInfoReady extends Notifier<boolean> {
+  build(): boolean {
+    setTimeout(() => this.waitReady(), 0)
+    return false
+  }
+
+  private waitReady(): void {
+    if (this.disposed) return
+    const decide = (): boolean => {
+      const info = this.ref.read(merchantInfoProvider)
+      if (info.isLoading && !info.hasValue && !info.hasError) return false
+      const outcome = info.hasValue && info.status !== 'error'
+      if (outcome !== this.state) this.state = outcome
+      return true
+    }
+    if (decide()) return
+    const stop = this.ref.listen(merchantInfoProvider, () => {
+      if (decide()) stop()
+    })
+  }
+}
+
+export const merchantInfoReadyProvider = provider(() => new MerchantInfoReady(), 'merchantInfoReadyProvider')

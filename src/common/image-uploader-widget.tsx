@@ -1,0 +1,161 @@
+import { CameraOutline, EyeOutline, PictureOutline, PictureWrongOutline } from 'antd-mobile-icons'
+import { type CSSProperties, useEffect, useState } from 'react'
+import { logger } from '../foundation/logger'
+import { actionSheet, imageViewer, okCancelDialog, type SheetAction, toast } from '../foundation/services'
+import { useRead, useWatch } from '../foundation/state'
+import { platform } from '../platform'
+import { HourglassIcon } from './icons'
+import { type ImageTakeType, imageUploaderProvider, takePicture } from './image-uploader'
+import './image-uploader.css'
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down'
+
+export interface ExtraAction {
+  label: string
+  onAction: () => void
+}
+
+export interface ImageUploaderWidgetProps {
+  /** The slot's key: two views with one id share one state. */
+  id: string
+  /** The picture behind the empty slot's veil. */
+  placeholderAsset?: string
+  /** The empty slot's caption, at most two lines. */
+  placeholderText?: string
+  /** The URL the owner holds for this slot. */
+  url?: string
+  onUploaded: (url: string) => void
+  /** Pixels; as wide as allowed when absent. */
+  width?: number
+  /** Pixels; 80 when absent. */
+  height?: number
+  fit?: ImageFit
+  extraActions?: readonly ExtraAction[]
+}
+
+type Choice = { kind: 'preview' } | { kind: 'take'; source: ImageTakeType } | { kind: 'extra'; index: number }
+
+/** One picture slot: shows the picture (or a placeholder), and on a tap offers to preview, take or pick one. */
+export function ImageUploaderWidget({
+  id,
+  placeholderAsset,
+  placeholderText,
+  url,
+  onUploaded,
+  width,
+  height = 80,
+  fit = 'cover',
+  extraActions = [],
+}: ImageUploaderWidgetProps) {
+  const provider = imageUploaderProvider(id)
+  const state = useWatch(provider)
+  const read = useRead()
+  const [uploading, setUploading] = useState(false)
+
+  // The owner's URL is the slot's URL after every change of it, once drawn.
+  useEffect(() => {
+    if (url !== undefined) read(provider.notifier).setUrl(url)
+  }, [read, provider, url])
+
+  const tap = async () => {
+    const focused = document.activeElement
+    if (focused instanceof HTMLElement && focused.matches('input, textarea')) focused.blur()
+    const current = read(provider)
+    const actions: SheetAction<Choice>[] = []
+    if (current.localPath || current.url || url) {
+      actions.push({ label: '预览', key: { kind: 'preview' }, icon: <EyeOutline /> })
+    }
+    actions.push(
+      { label: '拍照', key: { kind: 'take', source: 'camera' }, icon: <CameraOutline /> },
+      { label: '从相册选择', key: { kind: 'take', source: 'gallery' }, icon: <PictureOutline /> },
+      ...extraActions.map((action, index) => ({ label: action.label, key: { kind: 'extra', index } as Choice })),
+    )
+    const choice = await actionSheet({ actions, cancelLabel: '取消' })
+    if (!choice) return
+    if (choice.kind === 'preview') {
+      const source = current.url
+        ? current.url
+        : current.localPath
+          ? platform().files.displayUrl(current.localPath)
+          : url
+      if (source) imageViewer(source)
+      return
+    }
+    if (choice.kind === 'extra') {
+      const action = extraActions[choice.index]
+      if (!action) return
+      logger.debug(`额外操作: ${action.label}`)
+      action.onAction()
+      return
+    }
+    const outcome = await takePicture(read(provider.notifier), choice.source, onUploaded, setUploading)
+    if (outcome === 'denied') await offerSettings()
+  }
+
+  const shown = url ? url : state.url ? state.url : undefined
+  const local = shown === undefined && state.localPath ? platform().files.displayUrl(state.localPath) : undefined
+  const size: CSSProperties = { width: width ?? '100%', height }
+
+  return (
+    <button
+      type="button"
+      className="u-slot"
+      style={size}
+      aria-label={placeholderText || '图片'}
+      onClick={() => void tap()}
+    >
+      {shown !== undefined ? (
+        <>
+          <SlotPicture src={shown} fit={fit} />
+          {uploading && <UploadingVeil />}
+        </>
+      ) : state.localPath !== undefined ? (
+        <>
+          {local && <SlotPicture src={local} fit={fit} />}
+          <UploadingVeil />
+        </>
+      ) : (
+        <>
+          {placeholderAsset && <img className="u-slot-picture" src={placeholderAsset} alt="" style={{ objectFit: fit }} />}
+          <span className="u-slot-veil">
+            <CameraOutline className="u-slot-icon" />
+            <span className="u-slot-caption">{placeholderText ?? ''}</span>
+          </span>
+        </>
+      )}
+    </button>
+  )
+}
+
+function SlotPicture({ src, fit }: { src: string; fit: ImageFit }) {
+  const [failed, setFailed] = useState<string>()
+  if (failed === src) {
+    return (
+      <span className="u-slot-broken" role="img" aria-label="图片加载失败">
+        <PictureWrongOutline />
+      </span>
+    )
+  }
+  return <img className="u-slot-picture" src={src} alt="" style={{ objectFit: fit }} onError={() => setFailed(src)} />
+}
+
+function UploadingVeil() {
+  return (
+    <span className="u-slot-veil" role="status">
+      <HourglassIcon className="u-slot-icon" />
+      <span className="u-slot-caption">上传中 ...</span>
+    </span>
+  )
+}
+
+async function offerSettings(): Promise<void> {
+  const ok = await okCancelDialog({
+    title: '需要相机或相册权限才能上传照片',
+    message: '去设置中开启对应权限？',
+    okLabel: '确定',
+    cancelLabel: '取消',
+  })
+  if (ok && !(await platform().launcher.openAppSettings())) {
+    toast('请在系统设置中为本应用开启相机和相册权限', 3)
+  }
+}

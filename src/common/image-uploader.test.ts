@@ -1,0 +1,138 @@
+import { HttpResponse, http } from 'msw'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setLogSink } from '../foundation/logger'
+import { PHOTO_ACCESS_DENIED, PlatformError } from '../platform/platform-error'
+import { API_BASE, fakeImageConverter, fakeMediaPicker, memoryFiles, mswServer, type TestApp, testApp } from '../test/fakes'
+import { ImageUploaderState, imageUploaderProvider, takePicture } from './image-uploader'
+
+const HOST = 'http://oss.test/bucket'
+const server = mswServer()
+let storeAnswers: number[]
+let policyCount: number
+let storeCount: number
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => server.close())
+beforeEach(() => {
+  setLogSink(() => {})
+  storeAnswers = []
+  policyCount = 0
+  storeCount = 0
+  server.use(
+    http.post(`${API_BASE}/file/getPolicy`, () => {
+      policyCount++
+      return HttpResponse.json({
+        code: 200,
+        data: { host: HOST, policy: 'cA==', accessKeyId: 'id', signature: 'sig', key: `k/${policyCount}.jpg` },
+      })
+    }),
+    http.post(HOST, async ({ request }) => {
+      storeCount++
+      await request.arrayBuffer()
+      return new HttpResponse(null, { status: storeAnswers.shift() ?? 403 })
+    }),
+  )
+})
+afterEach(() => server.resetHandlers())
+
+async function app(overrides: Parameters<typeof testApp>[0] = {}): Promise<TestApp> {
+  const made = testApp(overrides)
+  made.client.setToken('t0k3n')
+  await made.platform.files.write('/tmp/1.jpg', new Blob([new Uint8Array(2000)], { type: 'image/jpeg' }))
+  return made
+}
+
+/** A slot kept alive by a watcher for the whole test, as a shown view keeps it. */
+function slot(made: TestApp, id = 'merchant-license') {
+  made.container.listen(imageUploaderProvider(id), () => {})
+  return {
+    state: () => made.container.read(imageUploaderProvider(id)),
+    notifier: made.container.read(imageUploaderProvider(id).notifier),
+  }
+}
+
+describe('ImageUploader', () => {
+  it('starts empty, copies the owner URL and resets', async () => {
+    const made = await app()
+    const { state, notifier } = slot(made)
+    expect(state().equals(ImageUploaderState.initial('merchant-license'))).toBe(true)
+    notifier.setUrl('')
+    expect([state().url, state().uploaded]).toEqual(['', false])
+    notifier.setLocalPath('/tmp/1.jpg')
+    notifier.setUrl('http://oss.test/a.jpg')
+    expect(state().fields()).toEqual({
+      id: 'merchant-license',
+      localPath: '/tmp/1.jpg',
+      url: 'http://oss.test/a.jpg',
+      uploaded: true,
+      progress: undefined,
+    })
+    notifier.reset()
+    expect(state().equals(ImageUploaderState.initial('merchant-license'))).toBe(true)
+    expect(made.container.read(imageUploaderProvider('merchant-license'))).toBe(state())
+  })
+
+  it('stays not uploaded after four refused attempts and keeps the earlier URL and the last progress', async () => {
+    const made = await app()
+    const { state, notifier } = slot(made)
+    notifier.setUrl('http://oss.test/old.jpg')
+    const onUploaded = vi.fn()
+    await notifier.upload('/tmp/1.jpg', onUploaded)
+    expect(policyCount).toBe(4)
+    expect(storeCount).toBe(4)
+    expect(onUploaded).not.toHaveBeenCalled()
+    expect(state().fields()).toMatchObject({ localPath: '/tmp/1.jpg', url: 'http://oss.test/old.jpg', uploaded: false })
+    expect(state().progress).toBe(1)
+  })
+
+  it('stops at the first attempt that yields a URL and hands it over', async () => {
+    const made = await app()
+    const { state, notifier } = slot(made)
+    storeAnswers = [403, 500, 200]
+    const onUploaded = vi.fn()
+    await notifier.upload('/tmp/1.jpg', onUploaded)
+    expect(storeCount).toBe(3)
+    expect(onUploaded).toHaveBeenCalledExactlyOnceWith(`${HOST}/k/3.jpg`)
+    expect(state().fields()).toMatchObject({ url: `${HOST}/k/3.jpg`, uploaded: true, progress: 1 })
+  })
+})
+
+describe('takePicture', () => {
+  it('converts the picked photo to a 1280-wide JPEG in the temporary folder and uploads it', async () => {
+    const files = memoryFiles()
+    await files.write('/picked/9-1.png', new Blob([new Uint8Array(10)], { type: 'image/png' }))
+    const converter = fakeImageConverter(files)
+    const picker = fakeMediaPicker(['/picked/9-1.png'])
+    const made = await app({ files, mediaPicker: picker, imageConverter: converter })
+    const { state, notifier } = slot(made, 'idcard-front')
+    storeAnswers = [200]
+    const marks: boolean[] = []
+    const paths: (string | undefined)[] = []
+    made.container.listen(imageUploaderProvider('idcard-front'), () => paths.push(state().localPath))
+    const onUploaded = vi.fn()
+
+    const outcome = await takePicture(notifier, 'camera', onUploaded, (on) => marks.push(on), () => 1714528800000)
+
+    expect(outcome).toBe('done')
+    expect(picker.sources).toEqual(['camera'])
+    expect(converter.calls).toEqual([['/picked/9-1.png', '/tmp/1714528800000.jpg', 1280]])
+    expect(paths[0]).toBe('/picked/9-1.png')
+    expect(state().localPath).toBe('/tmp/1714528800000.jpg')
+    expect(onUploaded).toHaveBeenCalledExactlyOnceWith(`${HOST}/k/1.jpg`)
+    expect(marks).toEqual([true, false])
+  })
+
+  it.each([
+    ['nothing is chosen', [undefined], 'none', []],
+    ['the device refuses access', [new PlatformError(PHOTO_ACCESS_DENIED)], 'denied', []],
+    ['the picked file cannot be converted', ['/picked/missing.jpg'], 'failed', [true, false]],
+  ] as const)('ends without an upload when %s', async (_case, outcomes, expected, marks) => {
+    const made = await app({ mediaPicker: fakeMediaPicker([...outcomes]) })
+    const seen: boolean[] = []
+    const onUploaded = vi.fn()
+    expect(await takePicture(slot(made).notifier, 'gallery', onUploaded, (on) => seen.push(on))).toBe(expected)
+    expect(seen).toEqual(marks)
+    expect(policyCount).toBe(0)
+    expect(onUploaded).not.toHaveBeenCalled()
+  })
+})

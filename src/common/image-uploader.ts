@@ -1,0 +1,120 @@
+// The state of one picture slot and its upload, apart from the view: a
+// family keyed by the slot's id, so two views with one id share a state.
+
+import { logger } from '../foundation/logger'
+import { record } from '../foundation/record'
+import { family, Notifier } from '../foundation/state'
+import { platform } from '../platform'
+import { isPlatformError, PHOTO_ACCESS_DENIED } from '../platform/platform-error'
+import { uHttpClientProvider } from '../router/u-http-client'
+
+export interface ImageUploaderFields {
+  id: string
+  /** The picture on the device: first the picked file, then the converted JPEG. */
+  localPath?: string
+  /** The uploaded picture's URL. */
+  url?: string
+  /** Whether `url` is a finished upload (or a URL the owner gave). */
+  uploaded: boolean
+  /** Fraction 0 to 1 of the running upload. */
+  progress?: number
+}
+
+export class ImageUploaderState extends record<ImageUploaderFields>('ImageUploaderState') {
+  static initial(id: string): ImageUploaderState {
+    return new ImageUploaderState({
+      id,
+      localPath: undefined,
+      url: undefined,
+      uploaded: false,
+      progress: undefined,
+    })
+  }
+}
+
+export const ImageTakeType = { camera: 'camera', gallery: 'gallery' } as const
+export type ImageTakeType = (typeof ImageTakeType)[keyof typeof ImageTakeType]
+
+export const UPLOAD_ATTEMPTS = 4
+/** Converted pictures are this many pixels wide. */
+export const CONVERTED_WIDTH = 1280
+
+export class ImageUploader extends Notifier<ImageUploaderState, string> {
+  build(id: string): ImageUploaderState {
+    return ImageUploaderState.initial(id)
+  }
+
+  setLocalPath(path: string | undefined): void {
+    this.state = this.state.copyWith({ localPath: path })
+  }
+
+  setUrl(url: string | undefined): void {
+    this.state = this.state.copyWith({ url, uploaded: url !== undefined && url !== '' })
+  }
+
+  reset(): void {
+    this.state = ImageUploaderState.initial(this.state.id)
+  }
+
+  /** Uploads the file at `path`, trying up to four times; hands the URL of a finished upload to `onUploaded`. */
+  async upload(path: string, onUploaded: (url: string) => void): Promise<void> {
+    this.state = this.state.copyWith({ localPath: path, uploaded: false, progress: 0 })
+    const client = this.ref.read(uHttpClientProvider)
+    let url: string | undefined
+    for (let attempt = 0; attempt < UPLOAD_ATTEMPTS && url === undefined; attempt++) {
+      url = await client.uploadMedia(path, (sent, total) => {
+        this.state = this.state.copyWith({ progress: total > 0 ? sent / total : 0 })
+      })
+    }
+    if (url === undefined) return
+    logger.debug(`上传成功: ${url}`)
+    this.state = this.state.copyWith({ url, uploaded: true })
+    onUploaded(url)
+  }
+}
+
+export const imageUploaderProvider = family<string, ImageUploader>(
+  () => new ImageUploader(),
+  'imageUploaderProvider',
+)
+
+/**
+ * How taking a picture ended: nothing chosen; uploaded (or given up after the last attempt); the
+ * device refused access; or another failure, which the slot keeps quiet about.
+ */
+export type TakeOutcome = 'none' | 'done' | 'denied' | 'failed'
+
+/**
+ * Lets the user take or pick a picture, converts it off the UI thread to a JPEG 1280 pixels wide in
+ * the temporary folder and uploads it. `uploading` is told when the work starts and when it ends.
+ */
+export async function takePicture(
+  uploader: ImageUploader,
+  source: ImageTakeType,
+  onUploaded: (url: string) => void,
+  uploading: (on: boolean) => void,
+  now: () => number = Date.now,
+): Promise<TakeOutcome> {
+  const { mediaPicker, files, imageConverter } = platform()
+  let started = false
+  try {
+    const picked = await mediaPicker.pickImage(source)
+    if (picked === undefined) return 'none'
+    started = true
+    uploading(true)
+    logger.debug(`原始照片路径: ${picked}`)
+    uploader.setLocalPath(picked)
+    const target = `${files.temporaryDirectory}/${now()}.jpg`
+    logger.debug(`转化后的照片路径: ${target}`)
+    await imageConverter.toJpeg(picked, target, CONVERTED_WIDTH)
+    await uploader.upload(target, onUploaded)
+    return 'done'
+  } catch (error) {
+    if (isPlatformError(error, PHOTO_ACCESS_DENIED)) return 'denied'
+    logger.error(`[takePicture] ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`)
+    return 'failed'
+  } finally {
+    // Nothing is uploading once the flow has ended, whichever way.
+    if (started) uploading(false)
+  }
+}

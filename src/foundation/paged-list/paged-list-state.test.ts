@@ -1,0 +1,258 @@
+import { HttpResponse, http } from 'msw'
+import * as v from 'valibot'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { API_BASE, mswServer, testApp } from '../../test/fakes'
+import { optionalText, readJson } from '../json'
+import { type PagedListMember, PagedListState } from './paged-list-state'
+
+// A small member of the engine: records with an id, a name that the sameness
+// test compares, and a creation time that sorts the list.
+
+interface Note {
+  id?: string
+  name?: string
+  createTime?: string
+}
+
+const noteSchema = v.object({ id: optionalText, name: optionalText, createTime: optionalText })
+
+const member: PagedListMember<Note> = {
+  name: 'NoteListState',
+  path: '/tenant/notes/pageList',
+  filterKey: 'status',
+  read: (json) => {
+    const note = readJson(noteSchema, json, 'Note')
+    return {
+      id: note.id ?? undefined,
+      name: note.name ?? undefined,
+      createTime: note.createTime ?? undefined,
+    }
+  },
+  idOf: (note) => note.id,
+  isSame: (a, b) => a.id === b.id && a.name === b.name,
+  sortKeyOf: (note) => note.createTime,
+}
+
+const note = (n: number, name = `note ${n}`) => ({
+  id: String(n),
+  name,
+  createTime: `2024-05-01 10:${String(n).padStart(2, '0')}:00`,
+})
+
+/** A page payload as the server sends it: records and the three counters as decimal text. */
+function page(data: unknown[], currentPage: number, totalPage: number, totalCount: number) {
+  return {
+    data,
+    currentPage: String(currentPage),
+    totalPage: String(totalPage),
+    totalCount: String(totalCount),
+  }
+}
+
+const server = mswServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => {
+  server.resetHandlers()
+  vi.useRealTimers()
+})
+afterAll(() => server.close())
+
+let queries: string[]
+let answer: (query: URLSearchParams) => unknown
+
+beforeEach(() => {
+  queries = []
+  answer = () => page([], 1, 0, 0)
+  server.use(
+    http.get(`${API_BASE}/tenant/notes/pageList`, ({ request }) => {
+      const url = new URL(request.url)
+      queries.push(url.search)
+      const data = answer(url.searchParams)
+      return data === 'refuse'
+        ? HttpResponse.json({ code: 500, data: null })
+        : HttpResponse.json({ code: 200, data })
+    }),
+  )
+})
+
+function setup(filter?: string) {
+  const { client } = testApp()
+  client.setToken('t')
+  return { client, list: new PagedListState(member, filter) }
+}
+
+const ids = (list: PagedListState<Note>) => list.records.map((n) => n.id)
+
+describe('fetchMore', () => {
+  it('first load asks for page 1 of 15 with the filter key bare when absent; the first count is no arrival', async () => {
+    const { client, list } = setup()
+    answer = () => page([note(1), note(3), note(2)], 1, 3, 40)
+    expect(await list.fetchMore(client)).toBe(true)
+    expect(queries).toEqual(['?pageSize=15&pageIndex=1&status'])
+    expect(ids(list)).toEqual(['3', '2', '1'])
+    expect(list).toMatchObject({ currentPage: 1, totalPage: 3, totalCount: 40, newlyArrived: 0 })
+    expect(list.isFull).toBe(false)
+  })
+
+  it('sends a given filter and asks for the page after the highest one reported', async () => {
+    const { client, list } = setup('9,10')
+    answer = (q) => page([note(Number(q.get('pageIndex')))], Number(q.get('pageIndex')), 5, 5)
+    await list.fetchMore(client)
+    await list.fetchMore(client)
+    expect(queries).toEqual([
+      '?pageSize=15&pageIndex=1&status=9%2C10',
+      '?pageSize=15&pageIndex=2&status=9%2C10',
+    ])
+    expect(list.currentPage).toBe(2)
+  })
+
+  it('keeps its current page when the server answers with a lower one', async () => {
+    const { client, list } = setup()
+    answer = () => page([note(1)], 4, 5, 50)
+    await list.fetchMore(client)
+    answer = () => page([note(2)], 2, 5, 50)
+    expect(await list.fetchMore(client)).toBe(true)
+    expect(list.currentPage).toBe(4)
+    expect(queries[1]).toContain('pageIndex=5')
+  })
+
+  it.each([
+    [3000, 0, false],
+    [6000, 1, true],
+  ])('on a list found full, %i ms later sends %i requests', async (later, requests, sent) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2024-05-01T02:00:00Z') })
+    const { client, list } = setup()
+    answer = () => page([note(1), note(2)], 1, 1, 2)
+    await list.fetchMore(client)
+    expect(list.isFull).toBe(true)
+    queries = []
+    answer = () => page([note(1), note(2), note(3)], 2, 2, 3)
+    vi.setSystemTime(Date.now() + later)
+    expect(await list.fetchMore(client)).toBe(sent)
+    expect(queries).toHaveLength(requests)
+    if (sent) expect(queries[0]).toBe('?pageSize=15&pageIndex=2&status')
+  })
+
+  it('a refused first load changes nothing but holds repeats back, as the empty list counts as full', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2024-05-01T02:00:00Z') })
+    const { client, list } = setup()
+    answer = () => 'refuse'
+    expect(await list.fetchMore(client)).toBe(false)
+    expect(list.fullSince).toBe(Date.now())
+    expect(list.revision).toBe(0)
+    expect(await list.fetchMore(client)).toBe(false)
+    expect(queries).toHaveLength(1)
+  })
+})
+
+describe('fetchNewer', () => {
+  it.each([
+    [30, 47, 17, 19],
+    [30, 44, 14, 15],
+    [30, 45, 15, 17],
+    [30, 28, -2, 15],
+  ])(
+    'count %i → %i: newlyArrived %i, the next newer load asks for %i from page 0',
+    async (from, to, arrived, size) => {
+      const { client, list } = setup()
+      answer = () => page([note(1)], 1, 2, from)
+      await list.fetchMore(client)
+      answer = () => page([note(1)], 1, 2, to)
+      expect(await list.fetchNewer(client)).toBe(true)
+      expect(list.newlyArrived).toBe(arrived)
+      // The value holds while the count stays the same.
+      await list.fetchNewer(client)
+      expect(list.newlyArrived).toBe(arrived)
+      expect(queries[2]).toBe(`?pageSize=${size}&pageIndex=0&status`)
+    },
+  )
+
+  it('a page of held records, unchanged, with the same counters changes nothing', async () => {
+    const { client, list } = setup()
+    answer = () => page([note(2), note(1)], 1, 1, 2)
+    await list.fetchMore(client)
+    const revision = list.revision
+    expect(await list.fetchNewer(client)).toBe(false)
+    expect(list.revision).toBe(revision)
+    expect(ids(list)).toEqual(['2', '1'])
+  })
+
+  it('replaces a changed record in place of the held one and sorts again; the count stays', async () => {
+    const { client, list } = setup()
+    answer = () => page([note(3), note(2), note(1)], 1, 1, 3)
+    await list.fetchMore(client)
+    answer = () => page([note(2, 'changed')], 1, 1, 3)
+    expect(await list.fetchNewer(client)).toBe(true)
+    expect(list.records.map((n) => n.name)).toEqual(['note 3', 'changed', 'note 1'])
+    expect(list.totalCount).toBe(3)
+  })
+
+  it('does not touch fullSince, and a refusal is false', async () => {
+    const { client, list } = setup()
+    answer = () => 'refuse'
+    expect(await list.fetchNewer(client)).toBe(false)
+    expect(list.fullSince).toBeUndefined()
+  })
+
+  it('overlapping loads answered out of order leave no duplicates', async () => {
+    const { client, list } = setup()
+    answer = () => page([note(5), note(4)], 1, 3, 6)
+    await list.fetchMore(client)
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    server.use(
+      http.get(`${API_BASE}/tenant/notes/pageList`, async ({ request }) => {
+        const index = new URL(request.url).searchParams.get('pageIndex')
+        if (index === '0') {
+          await gate
+          return HttpResponse.json({ code: 200, data: page([note(6), note(5), note(4)], 1, 3, 6) })
+        }
+        release()
+        return HttpResponse.json({ code: 200, data: page([note(4), note(3)], 2, 3, 6) })
+      }),
+    )
+    await Promise.all([list.fetchNewer(client), list.fetchMore(client)])
+    expect(ids(list)).toEqual(['6', '5', '4', '3'])
+    expect(list.knownIds.size).toBe(4)
+  })
+})
+
+describe('unreadable pages', () => {
+  it.each([
+    [
+      '"data" missing',
+      { currentPage: '1', totalPage: '1', totalCount: '1' },
+      /page "data": expected .*got undefined/,
+    ],
+    ['an element that is not an object', page([note(9), 'x'], 1, 1, 2), /"data.1"/],
+    ['a record of the wrong JSON type', page([{ ...note(9), name: 7 }], 1, 1, 1), /"data.0": Note "name"/],
+    [
+      'a record without an id',
+      page([{ name: 'x', createTime: 'y' }], 1, 1, 1),
+      /"data.0": the record has no id/,
+    ],
+    ['a counter sent as a number', { ...page([note(9)], 1, 1, 1), totalCount: 1 }, /"totalCount"/],
+    ['a counter that is not an integer', page([note(9)], 1, 1, 1.5), /"totalCount"/],
+  ])('%s fails the load and leaves the list as it was', async (_case, bad, message) => {
+    const { client, list } = setup()
+    answer = () => page([note(1)], 1, 2, 20)
+    await list.fetchMore(client)
+    answer = () => bad
+    await expect(list.fetchMore(client)).rejects.toThrow(message)
+    expect(ids(list)).toEqual(['1'])
+    expect(list).toMatchObject({ currentPage: 1, totalCount: 20, revision: 1 })
+  })
+})
+
+describe('feed', () => {
+  it('appends new ids, skips unchanged ones and sorts once, newest first', () => {
+    const { list } = setup()
+    expect(list.feed({ data: [note(1), note(3)] })).toBe(true)
+    expect(list.feed({ data: [note(3), note(1)] })).toBe(false)
+    expect(list.feed({ data: [note(2), note(1, 'renamed')] })).toBe(true)
+    expect(ids(list)).toEqual(['3', '2', '1'])
+    expect(list.records[2]?.name).toBe('renamed')
+  })
+})

@@ -1,0 +1,200 @@
+import * as v from 'valibot'
+import type { JsonMap } from '../../router/api-result'
+import type { HttpClient } from '../../router/http-client'
+import { describeJsonType, integerText, JsonReadError, readJson } from '../json'
+
+// One engine for every list the server pages (orders, coupons, both review
+// lists, withdrawals). A member supplies its record reader, path, filter key,
+// sameness test and sort key; the state below does the paging, the merge and
+// the counters. The state is a plain mutable object: loads change it in
+// place and its notifier republishes the same object.
+
+/** Page size of every member; also the smallest page `fetchNewer` asks for. */
+export const PAGE_SIZE = 15
+
+/** How long `fetchMore` holds back after it found the list full. */
+export const FULL_HOLD_MS = 5000
+
+/** What differs between the lists that share this engine. */
+export interface PagedListMember<R> {
+  /** Name used in error messages, e.g. "OrderListState". */
+  readonly name: string
+  /** The paging path, e.g. "/tenant/mallOrders/pageList". */
+  readonly path: string
+  /** The filter's query key ("orderStatus"); members without a filter leave it out. */
+  readonly filterKey?: string
+  /** Reads one element of a page's "data"; throws on a value of the wrong JSON type. */
+  read(json: JsonMap): R
+  idOf(record: R): string | undefined
+  /** True when a held record and a newly read one with the same id need no replacement. */
+  isSame(held: R, fresh: R): boolean
+  /** Text compared character by character; the list is kept in descending order of it. */
+  sortKeyOf(record: R): string | undefined
+}
+
+export type PageFilter = string | number | undefined
+
+interface Page<R> {
+  readonly records: readonly R[]
+  readonly currentPage: number
+  readonly totalPage: number
+  readonly totalCount: number
+}
+
+const pageSchema = v.object({
+  data: v.array(v.record(v.string(), v.unknown())),
+  currentPage: integerText,
+  totalPage: integerText,
+  totalCount: integerText,
+})
+
+const dataSchema = v.object({ data: v.array(v.record(v.string(), v.unknown())) })
+
+export class PagedListState<R> {
+  records: R[] = []
+  pageSize = PAGE_SIZE
+  /** The highest page number the server has reported. */
+  currentPage = 0
+  totalCount = 0
+  totalPage = 0
+  /** How much `totalCount` grew at its last change (negative when it shrank). */
+  newlyArrived = 0
+  /** The ids of every record ever added; a record removed by a feature operation leaves its id. */
+  readonly knownIds = new Set<string>()
+  /** When `fetchMore` last found the list full (milliseconds since the epoch). */
+  fullSince: number | undefined
+  /** Counts the loads that changed the list, so views can tell a republished state apart. */
+  revision = 0
+
+  constructor(
+    readonly member: PagedListMember<R>,
+    readonly filter?: PageFilter,
+  ) {}
+
+  /** At least as many records held as the server counts (an empty list with a count of 0 is full). */
+  get isFull(): boolean {
+    return this.records.length >= this.totalCount
+  }
+
+  /** Loads the page after the last one the server reported; true when the list or a counter changed. */
+  async fetchMore(client: HttpClient): Promise<boolean> {
+    if (this.isFull && this.fullSince !== undefined && this.fullSince > Date.now() - FULL_HOLD_MS) {
+      return false
+    }
+    try {
+      return await this.load(client, this.pageSize, this.currentPage + 1)
+    } finally {
+      if (this.isFull) this.fullSince = Date.now()
+    }
+  }
+
+  /** Reloads the first page with room for the records counted since the last load. */
+  async fetchNewer(client: HttpClient): Promise<boolean> {
+    const size = this.newlyArrived < PAGE_SIZE ? this.pageSize : this.newlyArrived + 2
+    return this.load(client, size, 0)
+  }
+
+  /** Merges the records of one page payload; true when a record was added or replaced. */
+  feed(payload: unknown): boolean {
+    const { data } = readJson(dataSchema, payload, `${this.member.name} page`)
+    const changed = this.merge(this.readRecords(data))
+    if (changed) this.revision++
+    return changed
+  }
+
+  private async load(client: HttpClient, pageSize: number, pageIndex: number): Promise<boolean> {
+    const query: Record<string, string | number | undefined> = {
+      pageSize: String(pageSize),
+      pageIndex: String(pageIndex),
+    }
+    if (this.member.filterKey !== undefined) {
+      query[this.member.filterKey] = this.filter === undefined ? undefined : String(this.filter)
+    }
+    const result = await client.get(this.member.path, 'map', { queryParameters: query })
+    if (!result.ok) return false
+    // The whole page is read before anything is applied, so a bad page changes nothing.
+    const page = this.readPage(result.data)
+    const merged = this.merge(page.records)
+    const counted = this.applyCounters(page)
+    const changed = merged || counted
+    if (changed) this.revision++
+    return changed
+  }
+
+  private readPage(payload: unknown): Page<R> {
+    const page = readJson(pageSchema, payload, `${this.member.name} page`)
+    return { ...page, records: this.readRecords(page.data) }
+  }
+
+  private readRecords(data: readonly Record<string, unknown>[]): R[] {
+    return data.map((element, index) => {
+      let record: R
+      try {
+        record = this.member.read(element)
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error)
+        throw new JsonReadError(`${this.member.name} page "data.${index}": ${reason}`)
+      }
+      const id = this.member.idOf(record)
+      if (id === undefined || id === '') {
+        throw new JsonReadError(
+          `${this.member.name} page "data.${index}": the record has no id (got ${describeJsonType(element.id)})`,
+        )
+      }
+      return record
+    })
+  }
+
+  private merge(incoming: readonly R[]): boolean {
+    const member = this.member
+    let changed = false
+    for (const record of incoming) {
+      const id = member.idOf(record) as string
+      if (!this.knownIds.has(id)) {
+        this.records.push(record)
+        this.knownIds.add(id)
+        changed = true
+        continue
+      }
+      const at = this.records.findIndex((held) => member.idOf(held) === id)
+      if (at >= 0 && member.isSame(this.records[at] as R, record)) continue
+      // A known id that is no longer held (removed on this device) comes back as the server has it.
+      if (at >= 0) this.records.splice(at, 1)
+      this.records.push(record)
+      changed = true
+    }
+    if (changed) this.sort()
+    return changed
+  }
+
+  private sort(): void {
+    const member = this.member
+    this.records.sort((a, b) => {
+      const ka = member.sortKeyOf(a)
+      const kb = member.sortKeyOf(b)
+      if (ka === kb) return 0
+      // Records without a key go last.
+      if (ka === undefined) return 1
+      if (kb === undefined) return -1
+      return ka < kb ? 1 : -1
+    })
+  }
+
+  private applyCounters(page: Page<R>): boolean {
+    let changed = false
+    if (this.currentPage < page.currentPage) {
+      this.currentPage = page.currentPage
+      changed = true
+    }
+    if (page.totalPage !== this.totalPage) {
+      this.totalPage = page.totalPage
+      changed = true
+    }
+    if (page.totalCount !== this.totalCount) {
+      if (this.totalCount !== 0) this.newlyArrived = page.totalCount - this.totalCount
+      this.totalCount = page.totalCount
+      changed = true
+    }
+    return changed
+  }
+}

@@ -1,0 +1,58 @@
+import { useState } from 'react'
+import { UAsyncBuilder } from '../common/u-async-builder'
+import { UPage } from '../common/u-page'
+import { PagedListView } from '../foundation/paged-list/paged-list-view'
+import { useRead, useWatch } from '../foundation/state'
+import { useRouter } from '../router/u-router'
+import type { Order } from './order'
+import { OrderCard } from './order-card'
+import { ORDER_TABS, orderListProvider } from './order-list'
+import './order.css'
+
+const orderKey = (order: Order) => order.id ?? ''
+
+/** The store's orders by status, newest first, with their verification and detail actions. */
+export function OrderListPage() {
+  const [filter, setFilter] = useState<string | undefined>(undefined)
+  const router = useRouter()
+  const read = useRead()
+  const provider = orderListProvider(filter)
+  const state = useWatch(provider)
+
+  return (
+    <UPage title="订单列表">
+      <div className="order-list-screen">
+        <div className="order-tabs" role="tablist">
+          {ORDER_TABS.map((tab) => (
+            <button
+              key={tab.title}
+              type="button"
+              role="tab"
+              aria-selected={tab.filter === filter}
+              className="order-tab"
+              onClick={() => setFilter(tab.filter)}
+            >
+              {tab.title}
+            </button>
+          ))}
+        </div>
+        <div className="order-list-body">
+          <UAsyncBuilder
+            state={state}
+            builder={(list) => (
+              <PagedListView
+                key={filter ?? ''}
+                list={list}
+                loadMore={() => read(provider.notifier).fetchMoreOrders()}
+                loadNewer={() => read(provider.notifier).fetchNewerOrders()}
+                itemKey={orderKey}
+                renderItem={(order) => <OrderCard order={order} router={router} />}
+                estimatedItemHeight={260}
+              />
+            )}
+          />
+        </div>
+      </div>
+    </UPage>
+  )
+}

@@ -1,0 +1,17 @@
+/** A refusal of a device facility, told apart by its code. */
+export class PlatformError extends Error {
+  override name = 'PlatformError'
+  constructor(
+    readonly code: string,
+    message: string = code,
+  ) {
+    super(message)
+  }
+}
+
+/** The device refused access to the camera or the photo library. */
+export const PHOTO_ACCESS_DENIED = 'photo_access_denied'
+
+export function isPlatformError(error: unknown, code: string): boolean {
+  return error instanceof PlatformError && error.code === code
+}

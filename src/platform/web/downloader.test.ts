@@ -1,0 +1,185 @@
+import { createHash } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import type { DownloadProgress, PackageDownloadRequest } from '../ports'
+import { createWebDownloader, isDownloadAllowed, type WebDownloaderDeps } from './downloader'
+
+const ORIGIN = 'http://127.0.0.1:8787'
+const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
+
+const bytes = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 31 + (i >> 8)) & 0xff)
+const md5 = createHash('md5').update(bytes).digest('hex')
+
+function request(changes: Partial<PackageDownloadRequest> = {}): PackageDownloadRequest {
+  return {
+    url: `${ORIGIN}/app/m.apk`,
+    fileName: 'm.apk',
+    notificationIcon: 'ic_launcher',
+    iosUrl: 'https://apps.example.com/m',
+    md5,
+    showNotification: true,
+    openInstaller: true,
+    backgroundToasts: true,
+    ...changes,
+  }
+}
+
+interface Served {
+  body?: Uint8Array
+  status?: number
+  /** Send Content-Length (default true). */
+  length?: boolean
+  /** Stop after this many bytes and wait until the request is aborted. */
+  stallAfter?: number
+}
+
+function harness(served: Served = {}, deps: Partial<WebDownloaderDeps> = {}) {
+  const body = served.body ?? bytes
+  const fetched: { url: string; signal?: AbortSignal | null }[] = []
+  const handedOver: { file: Blob; name: string }[] = []
+  const opened: string[] = []
+  const progress: DownloadProgress[] = []
+  const fetchFake: typeof fetch = async (input, init) => {
+    fetched.push({ url: String(input), signal: init?.signal })
+    const signal = init?.signal
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        const end = served.stallAfter ?? body.length
+        for (let at = 0; at < end; at += 16_384)
+          controller.enqueue(body.slice(at, Math.min(at + 16_384, end)))
+        if (served.stallAfter === undefined) controller.close()
+        else
+          signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')))
+      },
+    })
+    const headers: Record<string, string> =
+      served.length === false ? {} : { 'Content-Length': String(body.length) }
+    return new Response(stream, { status: served.status ?? 200, headers })
+  }
+  const downloader = createWebDownloader({
+    fetch: fetchFake,
+    origin: () => ORIGIN,
+    userAgent: () => ANDROID,
+    handOver: (file, name) => handedOver.push({ file, name }),
+    open: (url) => opened.push(url),
+    ...deps,
+  })
+  const stop = downloader.onProgress((event) => progress.push(event))
+  return { downloader, fetched, handedOver, opened, progress, stop }
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
+  expect(check()).toBe(true)
+}
+
+describe('isDownloadAllowed', () => {
+  it.each([
+    ['https://cdn.example.com/m.apk', true],
+    [`${ORIGIN}/app/m.apk`, true],
+    ['http://cdn.example.com/m.apk', false],
+    ['http://127.0.0.1:9999/app/m.apk', false],
+    ['/app/m.apk', false],
+    ['', false],
+    ['javascript:alert(1)', false],
+    ['data:application/octet-stream;base64,AAAA', false],
+    ['ftp://cdn.example.com/m.apk', false],
+  ])('%s: %s', (url, allowed) => {
+    expect(isDownloadAllowed(url, ORIGIN)).toBe(allowed)
+  })
+})
+
+describe('web package downloader', () => {
+  it('streams the package with progress, checks its MD5 and hands it over under its name', async () => {
+    const h = harness()
+    expect(await h.downloader.start(request({ md5: md5.toUpperCase() }))).toBe(true)
+
+    expect(h.handedOver).toHaveLength(1)
+    const [saved] = h.handedOver
+    expect(saved?.name).toBe('m.apk')
+    expect(saved?.file.type).toBe('application/vnd.android.package-archive')
+    expect(new Uint8Array(await saved!.file.arrayBuffer())).toEqual(bytes)
+    expect(h.progress.length).toBeGreaterThan(3)
+    expect(h.progress.every((event) => event.total === bytes.length)).toBe(true)
+    const received = h.progress.map((event) => event.received)
+    expect(received).toEqual([...received].sort((a, b) => a - b))
+    expect(received[0]).toBe(0)
+    expect(received.at(-1)).toBe(bytes.length)
+  })
+
+  it('fails a package whose MD5 does not match and keeps it', async () => {
+    const corrupt = bytes.slice()
+    corrupt[1000] = (corrupt[1000]! + 1) & 0xff
+    const h = harness({ body: corrupt })
+    expect(await h.downloader.start(request())).toBe(false)
+    expect(h.handedOver).toEqual([])
+    expect(h.progress.at(-1)).toEqual({ total: bytes.length, received: bytes.length })
+  })
+
+  it.each([
+    ['a plain http URL elsewhere', request({ url: 'http://cdn.example.com/m.apk' })],
+    ['an empty URL', request({ url: '' })],
+    ['no MD5', request({ md5: '' })],
+    ['an MD5 that is not one', request({ md5: 'not-an-md5' })],
+  ])('fetches nothing for %s', async (_, asked) => {
+    const h = harness()
+    expect(await h.downloader.start(asked)).toBe(false)
+    expect(h.fetched).toEqual([])
+    expect(h.handedOver).toEqual([])
+  })
+
+  it.each([404, 500])('fails on HTTP %s', async (status) => {
+    const h = harness({ status })
+    expect(await h.downloader.start(request())).toBe(false)
+    expect(h.handedOver).toEqual([])
+  })
+
+  it('fails when the transport fails', async () => {
+    const h = harness({}, { fetch: () => Promise.reject(new TypeError('Failed to fetch')) })
+    expect(await h.downloader.start(request())).toBe(false)
+  })
+
+  it('reports a total of 0 while the length is unknown, then the full size', async () => {
+    const h = harness({ length: false })
+    expect(await h.downloader.start(request())).toBe(true)
+    expect(h.progress.slice(0, -1).every((event) => event.total === 0)).toBe(true)
+    expect(h.progress.at(-1)).toEqual({ total: bytes.length, received: bytes.length })
+  })
+
+  it('downloads and checks without handing over when no installer is wanted', async () => {
+    const h = harness()
+    expect(await h.downloader.start(request({ openInstaller: false }))).toBe(true)
+    expect(h.handedOver).toEqual([])
+  })
+
+  it('cancels a running download: it answers false, hands nothing over and can start again', async () => {
+    const h = harness({ stallAfter: 50_000 })
+    const answer = h.downloader.start(request())
+    await until(() => h.progress.some((event) => event.received >= 50_000))
+    expect(await h.downloader.start(request())).toBe(false)
+    await h.downloader.cancel()
+    expect(h.fetched[0]?.signal?.aborted).toBe(true)
+    expect(await answer).toBe(false)
+    expect(h.handedOver).toEqual([])
+
+    const again = harness()
+    expect(await again.downloader.start(request())).toBe(true)
+    await h.downloader.cancel()
+  })
+
+  it('stops reporting to a listener that left', async () => {
+    const h = harness()
+    h.stop()
+    expect(await h.downloader.start(request())).toBe(true)
+    expect(h.progress).toEqual([])
+  })
+
+  it('sends an iOS device to the store URL instead of downloading', async () => {
+    const h = harness({}, { userAgent: () => IPHONE })
+    expect(await h.downloader.start(request())).toBe(true)
+    expect(h.opened).toEqual(['https://apps.example.com/m'])
+    expect(h.fetched).toEqual([])
+    expect(await h.downloader.start(request({ iosUrl: 'http://apps.example.com/m' }))).toBe(false)
+    expect(h.opened).toHaveLength(1)
+  })
+})
