@@ -7,14 +7,14 @@ export const sandboxUrl = `http://127.0.0.1:${port}`
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   webServer: {
-    command: `node_modules/.bin/tsx sandbox/main.ts --port ${port} --reset --data-dir .sandbox-data/e2e --code-interval-ms 2000`,
+    command: `node_modules/.bin/tsx sandbox/main.ts --port ${port} --reset --data-dir .sandbox-data/e2e-${port} --code-interval-ms 2000`,
     url: `${sandboxUrl}/privacy.html`,
     reuseExistingServer: false,
     stdout: 'ignore',

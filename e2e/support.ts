@@ -125,3 +125,35 @@ export async function signInWithStore(page: Page, state: StoreState): Promise<st
   await signIn(page, phone)
   return phone
 }
+
+/** An order of a store as the sandbox keeps it, with the customer's code. */
+export interface SandboxOrder {
+  id: string
+  orderStatus: number
+  verifyCode: string
+  createTime: string
+}
+
+/**
+ * Gives the store of a number orders: `{ seedDemo: true }` a copy of the demo store's orders (every
+ * status), `{ count, orderStatus?, malformed?, placement? }` new ones, newer (or older) than all it
+ * has. Answers the added orders, newest first.
+ */
+export async function addOrders(
+  request: APIRequestContext,
+  phone: string,
+  body:
+    | { seedDemo: true }
+    | { count: number; orderStatus?: number; malformed?: boolean; placement?: 'newest' | 'oldest' },
+): Promise<SandboxOrder[]> {
+  const response = await request.post(`/__sandbox/tenants/${phone}/orders`, { data: body })
+  expect(response.ok()).toBe(true)
+  return ((await response.json()) as { orders: SandboxOrder[] }).orders
+}
+
+/** Every order of the number's store, newest first. */
+export async function storeOrders(request: APIRequestContext, phone: string): Promise<SandboxOrder[]> {
+  const response = await request.get(`/__sandbox/tenants/${phone}/orders`)
+  expect(response.ok()).toBe(true)
+  return ((await response.json()) as { orders: SandboxOrder[] }).orders
+}

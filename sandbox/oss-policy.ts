@@ -71,7 +71,8 @@ function sameText(a: string, b: string): boolean {
 /** Why the store refuses a form, or null when the form may be stored. */
 export function refusalOf(settings: OssSettings, form: PostedForm, now: number): string | null {
   const { policy, accessKeyId, signature, key } = form
-  if (!policy || !accessKeyId || !signature || !key) return 'the form needs policy, OSSAccessKeyId, signature and key'
+  if (!policy || !accessKeyId || !signature || !key)
+    return 'the form needs policy, OSSAccessKeyId, signature and key'
   if (!sameText(accessKeyId, settings.accessKeyId)) return 'unknown OSSAccessKeyId'
   if (!sameText(signature, sign(settings.secret, policy))) return 'the signature does not match the policy'
 
@@ -93,7 +94,8 @@ export function refusalOf(settings: OssSettings, form: PostedForm, now: number):
     if (name === 'content-length-range' && typeof first === 'number' && typeof second === 'number') {
       if (form.fileSize < first || form.fileSize > second) return 'the file size is outside the policy range'
     } else if (name === 'starts-with' && first === '$key' && typeof second === 'string') {
-      if (!key.startsWith(second)) return 'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key"]'
+      if (!key.startsWith(second))
+        return 'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key"]'
     } else if (name === 'eq' && first === '$key' && typeof second === 'string') {
       if (key !== second) return 'Invalid according to Policy: Policy Condition failed: ["eq", "$key"]'
     } else {

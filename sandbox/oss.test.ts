@@ -19,7 +19,11 @@ interface Policy {
 async function start(options: Parameters<typeof testSandbox>[0] = {}) {
   sandbox = testSandbox({ ossSecret: 'test-secret', ...options })
   const { token } = await sandbox.login(PHONE)
-  const { envelope } = await sandbox.post('/file/getPolicy', { fileName: '1714528800000.jpg', contentType: 'image/jpg' }, token)
+  const { envelope } = await sandbox.post(
+    '/file/getPolicy',
+    { fileName: '1714528800000.jpg', contentType: 'image/jpg' },
+    token,
+  )
   expect(envelope.code).toBe(200)
   return { token, policy: envelope.data as Policy }
 }
@@ -89,14 +93,23 @@ describe('object store', () => {
   })
 
   it.each([
-    ['a key outside the policy folder', (p: Policy) => formOf(p, { key: p.key.replace(/\/[0-9a-f]{24}\//, '/000000000000000000000000/') })],
-    ['another merchant folder', (p: Policy) => formOf(p, { key: p.key.replace(/^merchant\/\d+\//, 'merchant/1/') })],
+    [
+      'a key outside the policy folder',
+      (p: Policy) => formOf(p, { key: p.key.replace(/\/[0-9a-f]{24}\//, '/000000000000000000000000/') }),
+    ],
+    [
+      'another merchant folder',
+      (p: Policy) => formOf(p, { key: p.key.replace(/^merchant\/\d+\//, 'merchant/1/') }),
+    ],
     ['a changed signature', (p: Policy) => formOf(p, { signature: sign('guessed-secret', p.policy) })],
-    ['a policy re-signed without the secret', (p: Policy) => {
-      const document = decoded(p.policy)
-      document.conditions = [['starts-with', '$key', '']]
-      return formOf(p, { policy: Buffer.from(JSON.stringify(document)).toString('base64') })
-    }],
+    [
+      'a policy re-signed without the secret',
+      (p: Policy) => {
+        const document = decoded(p.policy)
+        document.conditions = [['starts-with', '$key', '']]
+        return formOf(p, { policy: Buffer.from(JSON.stringify(document)).toString('base64') })
+      },
+    ],
     ['a wrong access key id', (p: Policy) => formOf(p, { OSSAccessKeyId: 'someone-else' })],
     ['no signature', (p: Policy) => formOf(p).filter(([name]) => name !== 'signature')],
     ['a field after the file', (p: Policy) => [...formOf(p), ['extra', 'x'] as [string, string]]],

@@ -1,6 +1,7 @@
 // Demo data loaded into a new (or reset) database. Plain data first, then the
 // loader; a new area adds its records here and a few lines to `seed`.
 
+import { seedDemoOrders } from './demo-orders.ts'
 import { CheckStatus, insertTenant, type NewTenant, picFile } from './model/tenants.ts'
 import { createUser, MERCHANT_ROLES, type NewUser } from './model/users.ts'
 import type { Db } from './store.ts'
@@ -58,6 +59,8 @@ export function seed(db: Db, now: number): void {
   const userIds = new Map<string, number>()
   for (const user of seedUsers) userIds.set(user.phone, createUser(db, user, now).id)
   for (const { ownerPhone, ...tenant } of seedTenants) {
-    insertTenant(db, { ...tenant, userId: userIds.get(ownerPhone)! })
+    const tenantId = insertTenant(db, { ...tenant, userId: userIds.get(ownerPhone)! })
+    // The demo store has orders in every status.
+    if (ownerPhone === DEMO_PHONE) seedDemoOrders(db, tenantId, now)
   }
 }

@@ -1,12 +1,13 @@
+import { randomBytes } from 'node:crypto'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import type { Deps, SandboxSettings } from './context.ts'
 import { Code, type Envelope, notFound } from './envelope.ts'
 import { appVersionRoutes } from './routes/app-version.ts'
 import { fileRoutes } from './routes/file.ts'
+import { orderRoutes } from './routes/orders.ts'
 import { OSS_BASE, ossRoutes } from './routes/oss.ts'
 import { siteRoutes } from './routes/site.ts'
 import { tenantRoutes } from './routes/tenant.ts'
@@ -67,6 +68,7 @@ function apiRoutes(deps: Deps): Hono {
   api.route('/', userRoutes(deps))
   api.route('/', tenantRoutes(deps))
   api.route('/', fileRoutes(deps))
+  api.route('/', orderRoutes(deps))
   api.all('*', notFound)
   return api
 }

@@ -93,15 +93,19 @@ export interface OrderRow {
   data: string
 }
 
+/** Order numbers are long, as the platform's are (and still exact as JavaScript numbers). */
+const FIRST_ORDER_ID = 7_100_000_000_001
+
 const COLUMNS = 'id, tenant_id, order_sn, order_status, create_time, verify_code, actual_price, data'
 
 export function insertOrder(db: Db, tenantId: number, order: NewOrder): number {
   const result = db
     .prepare(
-      `INSERT INTO orders (tenant_id, order_sn, order_status, create_time, verify_code, actual_price, data)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO orders (id, tenant_id, order_sn, order_status, create_time, verify_code, actual_price, data)
+       VALUES ((SELECT COALESCE(MAX(id), ?) + 1 FROM orders), ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
+      FIRST_ORDER_ID - 1,
       tenantId,
       order.orderSn,
       order.orderStatus,
@@ -114,7 +118,10 @@ export function insertOrder(db: Db, tenantId: number, order: NewOrder): number {
 }
 
 export function isVerifyCodeTaken(db: Db, tenantId: number, code: string): boolean {
-  return db.prepare('SELECT 1 FROM orders WHERE tenant_id = ? AND verify_code = ?').get(tenantId, code) !== undefined
+  return (
+    db.prepare('SELECT 1 FROM orders WHERE tenant_id = ? AND verify_code = ?').get(tenantId, code) !==
+    undefined
+  )
 }
 
 export interface OrderPageQuery {
@@ -170,7 +177,12 @@ export function orderTimeRange(db: Db, tenantId: number): { oldest: string; newe
  * Uses up the code of a paid order: the order moves to "核销完成". Answers the
  * verified order, or undefined when no paid order of the store has this code.
  */
-export function verifyOrderCode(db: Db, tenantId: number, code: string, endTime: string): OrderRow | undefined {
+export function verifyOrderCode(
+  db: Db,
+  tenantId: number,
+  code: string,
+  endTime: string,
+): OrderRow | undefined {
   return db.transaction(() => {
     const row = db
       .prepare(`SELECT ${COLUMNS} FROM orders WHERE tenant_id = ? AND verify_code = ? AND order_status = ?`)

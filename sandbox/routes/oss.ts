@@ -47,13 +47,16 @@ export function ossRoutes(deps: Deps): Hono {
       } catch {
         return denied('expected a multipart form')
       }
-      const entries = [...form.entries()]
-      const last = entries.at(-1)
       // The store reads the fields before the file and nothing after it.
-      if (!last || last[0] !== 'file' || typeof last[1] === 'string' || form.getAll('file').length !== 1) {
+      const [lastName, file] = [...form.entries()].at(-1) ?? []
+      if (
+        lastName !== 'file' ||
+        file === undefined ||
+        typeof file === 'string' ||
+        form.getAll('file').length !== 1
+      ) {
         return denied('the form must end with one "file" part')
       }
-      const file = last[1]
       const field = (name: string) => {
         const value = form.get(name)
         return typeof value === 'string' ? value : undefined

@@ -8,6 +8,7 @@ import { deleteTenantOfUser, putTenantOfUser } from '../model/tenants.ts'
 import { createUser, findUserByPhone } from '../model/users.ts'
 import { isStoreState, STORE_STATES, storeRecordFor } from '../store-states.ts'
 import { appVersionTestingRoutes } from './app-version.ts'
+import { orderTestingRoutes } from './orders.ts'
 
 export function testingRoutes(deps: Deps): Hono {
   const app = new Hono()
@@ -21,6 +22,9 @@ export function testingRoutes(deps: Deps): Hono {
 
   // The version file of the calling browser: {"corruptMd5": true} states a wrong MD5, false the right one.
   app.route('/', appVersionTestingRoutes())
+
+  // A store's orders and their codes; more orders for a store (see routes/orders.ts).
+  app.route('/', orderTestingRoutes(deps))
 
   app.post('/reset', (c) => {
     deps.store.reset()

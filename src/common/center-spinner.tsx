@@ -1,10 +1,10 @@
-import { SpinLoading } from 'antd-mobile'
+import { Spinner } from './spinner'
 
 /** A spinner centred in the space it is given. */
 export function CenterSpinner() {
   return (
     <div className="u-center" role="status" aria-label="加载中">
-      <SpinLoading color="primary" />
+      <Spinner />
     </div>
   )
 }

@@ -22,8 +22,20 @@ const picture = (container: HTMLElement) => container.querySelector('img')?.getA
 
 describe('ImageUploaderWidget shows', () => {
   it.each([
-    ['the owner URL first', { url: 'http://oss.test/owner.jpg' }, 'http://oss.test/state.jpg', 'http://oss.test/owner.jpg', false],
-    ['the slot URL without an owner URL', {}, 'http://oss.test/state.jpg', 'http://oss.test/state.jpg', false],
+    [
+      'the owner URL first',
+      { url: 'http://oss.test/owner.jpg' },
+      'http://oss.test/state.jpg',
+      'http://oss.test/owner.jpg',
+      false,
+    ],
+    [
+      'the slot URL without an owner URL',
+      {},
+      'http://oss.test/state.jpg',
+      'http://oss.test/state.jpg',
+      false,
+    ],
     ['the local picture under the uploading veil', {}, undefined, 'blob:test/1', true],
   ])('%s', async (_case, props, stateUrl, src, veil) => {
     const made = testApp()
@@ -75,7 +87,9 @@ describe('tapping the slot', () => {
     show(made, { extraActions: [{ label: '删除', onAction: remove }] })
     await userEvent.click(screen.getByRole('button', { name: '上传身份证正面' }))
     const sheet = await screen.findByText('从相册选择')
-    const labels = [...sheet.closest('.adm-action-sheet')!.querySelectorAll('.adm-action-sheet-button-item-name')]
+    const labels = [
+      ...sheet.closest('.adm-action-sheet')!.querySelectorAll('.adm-action-sheet-button-item-name'),
+    ]
     expect(labels.map((item) => item.textContent)).toEqual(['拍照', '从相册选择', '删除', '取消'])
     await userEvent.click(screen.getByText('删除'))
     expect(remove).toHaveBeenCalledOnce()
@@ -88,7 +102,13 @@ describe('tapping the slot', () => {
     await userEvent.click(await screen.findByText('预览'))
     await waitFor(() =>
       expect(
-        screen.getAllByRole('img', { hidden: true }).some((img) => img.getAttribute('src') === 'http://oss.test/owner.jpg' && img.closest('.adm-image-viewer-content')),
+        screen
+          .getAllByRole('img', { hidden: true })
+          .some(
+            (img) =>
+              img.getAttribute('src') === 'http://oss.test/owner.jpg' &&
+              img.closest('.adm-image-viewer-content'),
+          ),
       ).toBe(true),
     )
   })

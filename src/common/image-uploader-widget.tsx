@@ -68,7 +68,10 @@ export function ImageUploaderWidget({
     actions.push(
       { label: '拍照', key: { kind: 'take', source: 'camera' }, icon: <CameraOutline /> },
       { label: '从相册选择', key: { kind: 'take', source: 'gallery' }, icon: <PictureOutline /> },
-      ...extraActions.map((action, index) => ({ label: action.label, key: { kind: 'extra', index } as Choice })),
+      ...extraActions.map((action, index) => ({
+        label: action.label,
+        key: { kind: 'extra', index } as Choice,
+      })),
     )
     const choice = await actionSheet({ actions, cancelLabel: '取消' })
     if (!choice) return
@@ -93,7 +96,8 @@ export function ImageUploaderWidget({
   }
 
   const shown = url ? url : state.url ? state.url : undefined
-  const local = shown === undefined && state.localPath ? platform().files.displayUrl(state.localPath) : undefined
+  const local =
+    shown === undefined && state.localPath ? platform().files.displayUrl(state.localPath) : undefined
   const size: CSSProperties = { width: width ?? '100%', height }
 
   return (
@@ -116,7 +120,9 @@ export function ImageUploaderWidget({
         </>
       ) : (
         <>
-          {placeholderAsset && <img className="u-slot-picture" src={placeholderAsset} alt="" style={{ objectFit: fit }} />}
+          {placeholderAsset && (
+            <img className="u-slot-picture" src={placeholderAsset} alt="" style={{ objectFit: fit }} />
+          )}
           <span className="u-slot-veil">
             <CameraOutline className="u-slot-icon" />
             <span className="u-slot-caption">{placeholderText ?? ''}</span>
@@ -136,7 +142,15 @@ function SlotPicture({ src, fit }: { src: string; fit: ImageFit }) {
       </span>
     )
   }
-  return <img className="u-slot-picture" src={src} alt="" style={{ objectFit: fit }} onError={() => setFailed(src)} />
+  return (
+    <img
+      className="u-slot-picture"
+      src={src}
+      alt=""
+      style={{ objectFit: fit }}
+      onError={() => setFailed(src)}
+    />
+  )
 }
 
 function UploadingVeil() {

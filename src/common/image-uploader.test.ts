@@ -2,7 +2,15 @@ import { HttpResponse, http } from 'msw'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLogSink } from '../foundation/logger'
 import { PHOTO_ACCESS_DENIED, PlatformError } from '../platform/platform-error'
-import { API_BASE, fakeImageConverter, fakeMediaPicker, memoryFiles, mswServer, type TestApp, testApp } from '../test/fakes'
+import {
+  API_BASE,
+  fakeImageConverter,
+  fakeMediaPicker,
+  memoryFiles,
+  mswServer,
+  type TestApp,
+  testApp,
+} from '../test/fakes'
 import { ImageUploaderState, imageUploaderProvider, takePicture } from './image-uploader'
 
 const HOST = 'http://oss.test/bucket'
@@ -23,7 +31,13 @@ beforeEach(() => {
       policyCount++
       return HttpResponse.json({
         code: 200,
-        data: { host: HOST, policy: 'cA==', accessKeyId: 'id', signature: 'sig', key: `k/${policyCount}.jpg` },
+        data: {
+          host: HOST,
+          policy: 'cA==',
+          accessKeyId: 'id',
+          signature: 'sig',
+          key: `k/${policyCount}.jpg`,
+        },
       })
     }),
     http.post(HOST, async ({ request }) => {
@@ -81,7 +95,11 @@ describe('ImageUploader', () => {
     expect(policyCount).toBe(4)
     expect(storeCount).toBe(4)
     expect(onUploaded).not.toHaveBeenCalled()
-    expect(state().fields()).toMatchObject({ localPath: '/tmp/1.jpg', url: 'http://oss.test/old.jpg', uploaded: false })
+    expect(state().fields()).toMatchObject({
+      localPath: '/tmp/1.jpg',
+      url: 'http://oss.test/old.jpg',
+      uploaded: false,
+    })
     expect(state().progress).toBe(1)
   })
 
@@ -111,7 +129,13 @@ describe('takePicture', () => {
     made.container.listen(imageUploaderProvider('idcard-front'), () => paths.push(state().localPath))
     const onUploaded = vi.fn()
 
-    const outcome = await takePicture(notifier, 'camera', onUploaded, (on) => marks.push(on), () => 1714528800000)
+    const outcome = await takePicture(
+      notifier,
+      'camera',
+      onUploaded,
+      (on) => marks.push(on),
+      () => 1714528800000,
+    )
 
     expect(outcome).toBe('done')
     expect(picker.sources).toEqual(['camera'])
@@ -130,7 +154,9 @@ describe('takePicture', () => {
     const made = await app({ mediaPicker: fakeMediaPicker([...outcomes]) })
     const seen: boolean[] = []
     const onUploaded = vi.fn()
-    expect(await takePicture(slot(made).notifier, 'gallery', onUploaded, (on) => seen.push(on))).toBe(expected)
+    expect(await takePicture(slot(made).notifier, 'gallery', onUploaded, (on) => seen.push(on))).toBe(
+      expected,
+    )
     expect(seen).toEqual(marks)
     expect(policyCount).toBe(0)
     expect(onUploaded).not.toHaveBeenCalled()

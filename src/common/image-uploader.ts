@@ -111,7 +111,9 @@ export async function takePicture(
     return 'done'
   } catch (error) {
     if (isPlatformError(error, PHOTO_ACCESS_DENIED)) return 'denied'
-    logger.error(`[takePicture] ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`)
+    logger.error(
+      `[takePicture] ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
+    )
     return 'failed'
   } finally {
     // Nothing is uploading once the flow has ended, whichever way.

@@ -2,8 +2,8 @@ import { CascaderView, NavBar } from 'antd-mobile'
 import { useEffect, useState } from 'react'
 import { bottomSheet } from '../foundation/services'
 import { CenterSpinner } from './center-spinner'
-import { errorText } from './u-async-builder'
 import { type Division, loadRegions, type RegionChoice } from './region-data'
+import { errorText } from './u-async-builder'
 import './region-picker.css'
 
 const FIELD_NAMES = { label: 'name', value: 'name', children: 'children' }
@@ -45,7 +45,9 @@ function RegionPicker({ onDone }: { onDone: (choice?: RegionChoice) => void }) {
             placeholder={(index) => LEVEL_HINTS[index] ?? '请选择'}
             onChange={(value, { isLeaf }) => {
               if (!isLeaf) return
-              const [province, city, district] = value.map((name) => (name === null ? undefined : String(name)))
+              const [province, city, district] = value.map((name) =>
+                name === null ? undefined : String(name),
+              )
               onDone({ province, city, district })
             }}
           />

@@ -12,15 +12,22 @@ interface UPageProps {
   form?: boolean
   /** Screens whose back arrow is always shown run this when it is tapped, instead of popping. */
   onBack?: () => void
+  /** An action at the right of the title bar. */
+  right?: ReactNode
 }
 
 /** A screen with a centred title and, only when a screen lies below, a back arrow that pops. */
-export function UPage({ title, children, footer, form, onBack }: UPageProps) {
+export function UPage({ title, children, footer, form, onBack, right }: UPageProps) {
   const { canPop, stack } = useScreen()
   const showBack = canPop || onBack !== undefined
   return (
     <div className="u-page" onPointerDown={form ? dismissKeyboard : undefined}>
-      <NavBar className="u-nav" back={showBack ? '' : null} onBack={onBack ?? (() => stack.pop())}>
+      <NavBar
+        className="u-nav"
+        back={showBack ? '' : null}
+        onBack={onBack ?? (() => stack.pop())}
+        right={right}
+      >
         {title}
       </NavBar>
       <div className="u-page-body">{children}</div>

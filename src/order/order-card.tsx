@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile'
 import { RightOutline } from 'antd-mobile-icons'
-import { Fragment } from 'react'
+import { Fragment, memo } from 'react'
 import type { ScreenStack } from '../router/stack'
 import { type Order, yuan } from './order'
 import { OrderItemBlock } from './order-item-block'
@@ -29,8 +29,8 @@ export function VerifyButtons({ router }: { router: ScreenStack }) {
   )
 }
 
-/** One order of the order list. */
-export function OrderCard({ order, router }: { order: Order; router: ScreenStack }) {
+/** One order of the order list; orders are immutable, so an unchanged one is not drawn again. */
+export const OrderCard = memo(function OrderCard({ order, router }: { order: Order; router: ScreenStack }) {
   const items = order.orderItemList
   return (
     <article className="order-card" aria-label={`订单 ${order.id ?? ''}`}>
@@ -72,4 +72,4 @@ export function OrderCard({ order, router }: { order: Order; router: ScreenStack
       </div>
     </article>
   )
-}
+})

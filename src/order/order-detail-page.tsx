@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile'
 import { useRef } from 'react'
 import { CenterSpinner } from '../common/center-spinner'
 import { UPage } from '../common/u-page'
+import { PULL_HEAD, PULL_THRESHOLD } from '../foundation/paged-list/paged-list-view'
 import { useRead, useWatch } from '../foundation/state'
 import { extraOf } from '../router/route-args'
 import { Order } from './order'
@@ -48,6 +49,8 @@ function OrderDetailBody({ id, initial }: { id: string; initial?: Order }) {
 
   return (
     <PullToRefresh
+      headHeight={PULL_HEAD}
+      threshold={PULL_THRESHOLD}
       onRefresh={async () => {
         // The pull ends at once; the order changes in place when the answer arrives.
         void read(provider.notifier).refresh()

@@ -70,11 +70,18 @@ type ItemJson = v.InferOutput<typeof itemSchema>
 type AddressJson = v.InferOutput<typeof addressSchema>
 type OrderJson = v.InferOutput<typeof orderSchema>
 
-function withoutNulls<T extends object>(json: T): Absent<T> {
+/** Every member of the schema, null and missing ones as undefined, so equal orders have equal fields. */
+function withoutNulls<T extends object>(keys: readonly string[], json: T): Absent<T> {
   const out: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(json)) out[key] = absent(value)
+  for (const key of keys) out[key] = absent((json as Record<string, unknown>)[key])
   return out as Absent<T>
 }
+
+const itemKeys = Object.keys(itemSchema.entries)
+const addressKeys = Object.keys(addressSchema.entries)
+const orderKeys = Object.keys(orderSchema.entries).filter(
+  (key) => key !== 'orderItemList' && key !== 'orderAddress',
+)
 
 export type OrderItemFields = Absent<ItemJson>
 
@@ -84,7 +91,7 @@ export class OrderItem extends record<OrderItemFields>('OrderItem') {
   }
 
   static of(json: ItemJson): OrderItem {
-    return new OrderItem(withoutNulls(json))
+    return new OrderItem(withoutNulls(itemKeys, json))
   }
 
   /** The first of the picture URLs joined with ",", or absent. */
@@ -102,7 +109,7 @@ export class OrderAddress extends record<OrderAddressFields>('OrderAddress') {
   }
 
   static of(json: AddressJson): OrderAddress {
-    return new OrderAddress(withoutNulls(json))
+    return new OrderAddress(withoutNulls(addressKeys, json))
   }
 }
 
@@ -116,7 +123,7 @@ export class Order extends record<OrderFields>('Order') {
   static fromJson(json: unknown): Order {
     const { orderItemList, orderAddress, ...rest } = readJson(orderSchema, json, 'Order')
     return new Order({
-      ...withoutNulls(rest),
+      ...withoutNulls(orderKeys, rest),
       orderItemList: (orderItemList ?? []).map(OrderItem.of),
       orderAddress: (orderAddress ?? []).map(OrderAddress.of),
     })

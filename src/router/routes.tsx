@@ -1,5 +1,5 @@
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react'
-import { businessTimeArgs, webViewArgs } from './route-args'
+import { businessTimeArgs, editFlag, webViewArgs } from './route-args'
 import type { StackEntry } from './stack'
 
 // The route table, in registration order. Screens load lazily, per route, so
@@ -27,6 +27,13 @@ const LoginPage = page(() => import('../auth/login-page').then((m) => m.LoginPag
 const HomePage = page(() => import('../home/home-page').then((m) => m.HomePage))
 const MePage = page(() => import('../home/me-page').then((m) => m.MePage))
 const BusinessTimePage = page(() => import('../business/business-time-page').then((m) => m.BusinessTimePage))
+const BusinessSelectWidget = page(() =>
+  import('../business/business-select-widget').then((m) => m.BusinessSelectWidget),
+)
+const StoreInfoSetPage = page(() => import('../business/store-info-set-page').then((m) => m.StoreInfoSetPage))
+const StoreDetailInfoPage = page(() =>
+  import('../business/store-detail-info-page').then((m) => m.StoreDetailInfoPage),
+)
 const InAppWebView = page(() => import('../common/in-app-web-view').then((m) => m.InAppWebView))
 const CodeInputPage = page(() => import('../order/code-input-page').then((m) => m.CodeInputPage))
 const CouponQRScanWidget = page(() =>
@@ -43,13 +50,16 @@ export const routes: readonly RouteDef[] = [
   { path: '/settings', render: () => <SettingsPage /> },
   { path: '/loading', render: () => <LoadingPage /> },
   { path: '/login', render: () => <LoginPage /> },
-  { path: '/business/select-business-type', render: notYet },
-  { path: '/business/store-info-set', render: notYet },
+  {
+    path: '/business/select-business-type',
+    render: ({ query }) => <BusinessSelectWidget edit={editFlag(query)} />,
+  },
+  { path: '/business/store-info-set', render: ({ query }) => <StoreInfoSetPage edit={editFlag(query)} /> },
   { path: '/business/accounting', render: notYet },
   { path: '/business/bank-card', render: notYet },
   { path: '/business/withdraw/list', render: notYet },
   { path: '/business/withdraw/detail', render: notYet },
-  { path: '/business/store-info', render: notYet },
+  { path: '/business/store-info', render: () => <StoreDetailInfoPage /> },
   { path: '/business/time', render: ({ extra }) => <BusinessTimePage {...businessTimeArgs(extra)} /> },
   {
     path: '/webview',

@@ -12,6 +12,10 @@ import './paged-list.css'
 /** Cards drawn before the viewport has been measured. */
 const FIRST_DRAW = 10
 
+/** Pull-to-refresh head height and how far to pull before release refreshes, in CSS pixels. */
+export const PULL_HEAD = 40
+export const PULL_THRESHOLD = 60
+
 export interface PagedListViewProps<R> {
   list: PagedListState<R>
   /** The notifier's load-more operation. */
@@ -184,7 +188,13 @@ export function PagedListView<R>({
 
   return (
     <div ref={scroller} className="paged-list" onScroll={onScroll}>
-      {refresh ? <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh> : body}
+      {refresh ? (
+        <PullToRefresh onRefresh={refresh} headHeight={PULL_HEAD} threshold={PULL_THRESHOLD}>
+          {body}
+        </PullToRefresh>
+      ) : (
+        body
+      )}
     </div>
   )
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LoadingOverlayHost, loadingOverlay } from './loading-overlay'
 
-const spinner = () => document.querySelector('.adm-spin-loading')
+const spinner = () => document.querySelector('.u-loading-ring')
 
 afterEach(() => {
   // Leave the overlay hidden for the next test whatever this one did.

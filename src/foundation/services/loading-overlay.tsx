@@ -1,7 +1,6 @@
 // The app-wide loading overlay: a spinner over everything that takes every
 // tap while at least one request that asked for it is still running.
 
-import { Mask, SpinLoading } from 'antd-mobile'
 import { type ReactNode, useSyncExternalStore } from 'react'
 import { OverlayOutlet } from './host'
 
@@ -44,12 +43,11 @@ export function LoadingOverlayHost({ children }: { children?: ReactNode }) {
         {children}
       </div>
       <OverlayOutlet />
+      {/* A plain mask without animation: the toolkit's animated mask and spinner would bring their spring library into the first screen. */}
       {shown && (
-        <Mask visible opacity="thin" style={{ '--z-index': '2000' }}>
-          <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-            <SpinLoading color="white" style={{ '--size': '48px' }} />
-          </div>
-        </Mask>
+        <div className="u-loading-mask" role="presentation">
+          <span className="u-loading-ring" aria-hidden />
+        </div>
       )}
     </>
   )

@@ -68,19 +68,22 @@ describe('web media picker', () => {
   it.each([
     ['camera', 'environment'],
     ['gallery', null],
-  ] as const)('offers a file input for the %s and stores the chosen file under a path of its own', async (source, capture) => {
-    const { files } = store()
-    const picker = createWebMediaPicker(files, () => 1714528800000)
-    const picked = picker.pickImage(source)
-    expect(input().accept).toBe('image/*')
-    expect(input().getAttribute('capture')).toBe(capture)
-    const file = new File(['png bytes'], 'My Photo.PNG', { type: 'image/png' })
-    Object.defineProperty(input(), 'files', { value: [file] })
-    input().dispatchEvent(new Event('change'))
-    expect(await picked).toBe('/picked/1714528800000-1.png')
-    expect(await (await files.read('/picked/1714528800000-1.png')).text()).toBe('png bytes')
-    expect(document.querySelector('input[type=file]')).toBeNull()
-  })
+  ] as const)(
+    'offers a file input for the %s and stores the chosen file under a path of its own',
+    async (source, capture) => {
+      const { files } = store()
+      const picker = createWebMediaPicker(files, () => 1714528800000)
+      const picked = picker.pickImage(source)
+      expect(input().accept).toBe('image/*')
+      expect(input().getAttribute('capture')).toBe(capture)
+      const file = new File(['png bytes'], 'My Photo.PNG', { type: 'image/png' })
+      Object.defineProperty(input(), 'files', { value: [file] })
+      input().dispatchEvent(new Event('change'))
+      expect(await picked).toBe('/picked/1714528800000-1.png')
+      expect(await (await files.read('/picked/1714528800000-1.png')).text()).toBe('png bytes')
+      expect(document.querySelector('input[type=file]')).toBeNull()
+    },
+  )
 
   it('answers nothing when the chooser is dismissed, or when a new pick replaces an open one', async () => {
     const picker = createWebMediaPicker(store().files)
@@ -147,6 +150,8 @@ describe('web image converter', () => {
     await expect(converter.toJpeg('/picked/1.png', '/tmp/1.jpg', 1280)).rejects.toThrow('cannot decode')
     await expect(files.read('/tmp/1.jpg')).rejects.toThrow('no file')
     expect(workers.started).toHaveLength(2)
-    await expect(converter.toJpeg('/picked/none.png', '/tmp/2.jpg', 1280)).rejects.toThrow('no file at /picked/none.png')
+    await expect(converter.toJpeg('/picked/none.png', '/tmp/2.jpg', 1280)).rejects.toThrow(
+      'no file at /picked/none.png',
+    )
   })
 })

@@ -1,0 +1,139 @@
+import { expect, type Page, test } from '@playwright/test'
+import { drawPhoto } from './photos'
+import { expectLocation, screenshot, signInWithStore } from './support'
+
+interface TenantAnswer {
+  code: number
+  data: Record<string, unknown>
+}
+
+/** Picks a picture from the "gallery" for the slot the tap opens. */
+async function upload(page: Page, openSlot: () => Promise<void>, photo: Buffer, name: string) {
+  await openSlot()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('option', { name: '从相册选择' }).last().tap()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo })
+}
+
+async function answerDialog(page: Page, text: string, ok: string) {
+  const dialog = page.getByRole('dialog')
+  await dialog.locator('input, textarea').first().fill(text)
+  await dialog.getByRole('button', { name: ok }).tap()
+  await expect(dialog).toHaveCount(0)
+}
+
+test('completing an approved store’s details, field by field, through to the business hours', async ({
+  page,
+}) => {
+  await signInWithStore(page, 'approved-incomplete')
+  // The app's own reload answers carry the record the server holds; keep the latest one.
+  let latest: Record<string, unknown> = {}
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/getCurrentTenantInfo')) return
+    const body = (await response.json().catch(() => null)) as TenantAnswer | null
+    if (body?.data) latest = body.data
+  })
+  await page.getByRole('button', { name: '去完善信息' }).tap()
+  await expectLocation(page, '/business/store-info')
+  await expect(page.getByText('请填写营业时间')).toBeVisible()
+
+  await page.getByRole('button', { name: '修改服务范围' }).tap()
+  await answerDialog(page, '精洗、镀晶、贴膜', '保存修改')
+  await expect(page.getByText('精洗、镀晶、贴膜')).toBeVisible()
+
+  for (const phone of ['021-66668888', '13912340000']) {
+    await page.getByRole('button', { name: '添加电话' }).tap()
+    await answerDialog(page, phone, '添加')
+  }
+  await page.getByRole('button', { name: '删除 021-66668888' }).tap()
+  await page.getByRole('dialog').getByRole('button', { name: '删除' }).tap()
+  await expect(page.getByRole('button', { name: '删除 021-66668888' })).toHaveCount(0)
+
+  await page.getByRole('button', { name: /所在地区/ }).tap()
+  await page.getByText('北京市', { exact: true }).tap()
+  await page.getByText('城区', { exact: true }).tap()
+  await page.getByText('朝阳区', { exact: true }).tap()
+  await expect(page.getByText('北京市-朝阳区')).toBeVisible()
+
+  await page.getByRole('button', { name: /详细地址/ }).tap()
+  await answerDialog(page, '建国路88号SOHO现代城', '保存')
+  await expect(page.getByText('建国路88号SOHO现代城')).toBeVisible()
+
+  const photo = await drawPhoto(page, { width: 1600, height: 1200, type: 'image/png' })
+  await upload(page, () => page.getByText('上传店铺LOGO').tap(), photo, 'logo.png')
+  await upload(page, () => page.getByText('上传图片').tap(), photo, 'poster.png')
+  const env = page.locator('.store-detail-card', { hasText: '店内环境' })
+  await upload(page, () => env.getByText('上传照片').first().tap(), photo, 'env-a.png')
+  await expect(env.locator('.picture-list-item')).toHaveCount(1)
+  const envPics = () => (latest.businessEnvPicList as { filePath: string }[] | undefined) ?? []
+  await expect.poll(() => envPics().length).toBe(1)
+  const firstEnv = envPics()[0]?.filePath
+  await upload(page, () => env.getByText('上传照片').first().tap(), photo, 'env-b.png')
+  await expect(env.locator('.picture-list-item')).toHaveCount(2)
+
+  const certs = page.locator('.store-detail-card', { hasText: '授权证书' })
+  for (const name of ['cert-a.png', 'cert-b.png']) {
+    const before = await certs.locator('.picture-list-item').count()
+    await upload(page, () => certs.getByText('上传照片').first().tap(), photo, name)
+    await expect(certs.locator('.picture-list-item')).toHaveCount(before + 1)
+  }
+  await certs.locator('.picture-list-item').nth(1).tap()
+  await page.getByRole('option', { name: '删除' }).last().tap()
+  await expect(certs.locator('.picture-list-item')).toHaveCount(1)
+  await page.waitForTimeout(600) // the action sheet slides away
+  await screenshot(page, 'store-detail')
+
+  await page.getByRole('button', { name: /营业时间/ }).tap()
+  await expectLocation(page, '/business/time')
+  await page.getByText('每周营业日').tap()
+  for (const day of ['周一', '周二', '周三', '周四', '周五']) await page.getByText(day, { exact: true }).tap()
+  await screenshot(page, 'weekday-picker')
+  await page.getByText('确定').tap()
+  await expect(page.getByText('周一-周五')).toBeVisible()
+  await page.getByText('营业时段').tap()
+  const wheels = page.locator('.adm-picker-view-column')
+  await wheels.nth(0).getByText('09', { exact: true }).tap()
+  await wheels.nth(4).getByText('18', { exact: true }).tap()
+  await page.waitForTimeout(800) // the wheels settle
+  await screenshot(page, 'time-range-picker')
+  await page.getByText('确定').tap()
+  await expect(page.getByText('09:00-18:00')).toBeVisible()
+  await page.waitForTimeout(600)
+  await screenshot(page, 'business-time')
+  await page.getByRole('button', { name: '保存修改并返回' }).tap()
+  await expectLocation(page, '/business/store-info')
+  await expect(page.getByText('周一-周五 09:00-18:00')).toBeVisible()
+
+  await expect.poll(() => latest.businessHours).toBe('周一-周五 09:00-18:00')
+  expect(latest).toMatchObject({
+    serviceScope: '精洗、镀晶、贴膜',
+    businessPhone: '13912340000',
+    province: null,
+    city: '北京市',
+    area: '朝阳区',
+    tenantAddr: '建国路88号SOHO现代城',
+  })
+  const envList = latest.businessEnvPicList as { filePath: string }[]
+  expect(envList).toHaveLength(2)
+  expect(envList[1]?.filePath).toBe(firstEnv)
+  expect(latest.businessCertPicList as unknown[]).toHaveLength(1)
+  expect(String(latest.tenantLogo)).toMatch(/^http/)
+  expect(String(latest.posterPic)).toMatch(/^http/)
+
+  await page.goBack()
+  await expectLocation(page, '/home')
+  await expect(page.getByText('审核通过')).toBeVisible()
+  await expect(page.getByText('去完善信息')).toHaveCount(0)
+})
+
+test('a failed update keeps the new value on screen until the next load', async ({ page }) => {
+  await signInWithStore(page, 'approved-incomplete')
+  await page.route('**/appendTenantInfo', (route) => route.fulfill({ json: { code: 500, data: null } }))
+  await page.getByRole('button', { name: '去完善信息' }).tap()
+  await page.getByRole('button', { name: '修改服务范围' }).tap()
+  await answerDialog(page, '不会保存的范围', '保存修改')
+  await expect(page.getByText('不会保存的范围')).toBeVisible()
+  await page.goBack()
+  await page.getByRole('button', { name: '店铺信息' }).tap()
+  await expect(page.getByText('不会保存的范围')).toBeVisible()
+})

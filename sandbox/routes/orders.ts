@@ -1,0 +1,191 @@
+// The store's orders: the paged list by status, one order's detail and the
+// verification of a customer's six-digit code. A merchant sees the orders of
+// the store of the signed-in account only.
+import { type Context, Hono } from 'hono'
+import { requireAuth } from '../auth.ts'
+import type { AuthEnv, Deps } from '../context.ts'
+import { moreOrders, orderTime, seedDemoOrders } from '../demo-orders.ts'
+import { Code, ok, refuse } from '../envelope.ts'
+import {
+  allOrders,
+  findOrder,
+  insertOrder,
+  isVerifyCodeTaken,
+  type OrderRow,
+  type OrderTenant,
+  orderJson,
+  orderPage,
+  orderTimeRange,
+  verifyOrderCode,
+} from '../model/orders.ts'
+import { findTenantByUser, type TenantRow, tenantInfoOf } from '../model/tenants.ts'
+import { findUserByPhone } from '../model/users.ts'
+import type { Db } from '../store.ts'
+import { requestOrigin } from '../urls.ts'
+
+/** The largest page the list answers. */
+export const MAX_PAGE_SIZE = 1000
+
+const forbidden = 403
+
+function orderTenant(tenant: TenantRow): OrderTenant {
+  const info = tenantInfoOf(tenant)
+  return { id: tenant.id, name: info.tenantName ?? null, logo: info.tenantLogo ?? null }
+}
+
+/** Comma-separated status codes; an empty or missing value means every status. */
+function parseStatuses(text: string | undefined): number[] | undefined | null {
+  if (text === undefined || text === '') return undefined
+  if (!/^\d{1,2}(,\d{1,2})*$/.test(text)) return null
+  return text.split(',').map(Number)
+}
+
+function parseCount(text: string | undefined, min: number, max: number): number | null {
+  if (text === undefined || !/^\d{1,9}$/.test(text)) return null
+  const value = Number(text)
+  return value >= min && value <= max ? value : null
+}
+
+export function orderRoutes(deps: Deps): Hono<AuthEnv> {
+  const app = new Hono<AuthEnv>()
+  const { db } = deps.store
+  app.use('/tenant/mallOrders/*', requireAuth(deps))
+
+  const storeOf = (c: Context<AuthEnv>) => findTenantByUser(db, c.get('user').id)
+  const answer = (c: Context<AuthEnv>, row: OrderRow, tenant: TenantRow) =>
+    orderJson(row, orderTenant(tenant), requestOrigin(c.req.url))
+
+  app.get('/tenant/mallOrders/pageList', (c) => {
+    const tenant = storeOf(c)
+    if (!tenant) return refuse(c, '账号尚未开通门店', forbidden)
+    const pageSize = parseCount(c.req.query('pageSize'), 1, MAX_PAGE_SIZE)
+    const pageIndex = parseCount(c.req.query('pageIndex'), 0, 1_000_000)
+    const statuses = parseStatuses(c.req.query('orderStatus'))
+    if (pageSize === null || pageIndex === null) {
+      return refuse(c, `pageSize must be 1 to ${MAX_PAGE_SIZE} and pageIndex 0 or more, as decimal text`)
+    }
+    if (statuses === null) return refuse(c, 'orderStatus must be comma-separated status codes')
+    // Page 0 and page 1 are both the first page.
+    const page = Math.max(pageIndex, 1)
+    const { rows, total } = orderPage(db, {
+      tenantId: tenant.id,
+      statuses,
+      limit: pageSize,
+      offset: (page - 1) * pageSize,
+    })
+    return ok(c, {
+      data: rows.map((row) => answer(c, row, tenant)),
+      currentPage: String(page),
+      totalPage: String(Math.ceil(total / pageSize)),
+      totalCount: String(total),
+    })
+  })
+
+  app.get('/tenant/mallOrders/checkVerifyCode', (c) => {
+    const tenant = storeOf(c)
+    if (!tenant) return refuse(c, '账号尚未开通门店', forbidden)
+    const code = c.req.query('code')
+    if (code === undefined || !/^\d{6}$/.test(code)) return refuse(c, '券码为6位数字')
+    const row = verifyOrderCode(db, tenant.id, code, orderTime(deps.now()))
+    if (!row) return refuse(c, '券码无效或已使用')
+    deps.log(`[sandbox] order ${row.id} of store ${tenant.id} verified`)
+    return ok(c, answer(c, row, tenant))
+  })
+
+  app.get('/tenant/mallOrders/:id/getOrderDetail', (c) => {
+    const tenant = storeOf(c)
+    if (!tenant) return refuse(c, '账号尚未开通门店', forbidden)
+    const id = c.req.param('id')
+    const row = /^\d{1,15}$/.test(id) ? findOrder(db, tenant.id, Number(id)) : undefined
+    if (!row) return refuse(c, '订单不存在', Code.notFound)
+    return ok(c, answer(c, row, tenant))
+  })
+
+  return app
+}
+
+function summary(db: Db, tenantId: number, ids?: ReadonlySet<number>) {
+  return allOrders(db, tenantId)
+    .filter((row) => !ids || ids.has(row.id))
+    .map((row) => ({
+      id: String(row.id),
+      orderStatus: row.order_status,
+      verifyCode: row.verify_code,
+      createTime: row.create_time,
+    }))
+}
+
+/**
+ * Test and development helpers under /__sandbox:
+ * - GET  /tenants/:phone/orders: every order of the number's store with its code, newest first;
+ * - POST /tenants/:phone/orders {"seedDemo": true}: adds a copy of the demo store's orders;
+ *   {"count": N, "orderStatus"?: S, "malformed"?: true, "placement"?: "newest" | "oldest"}: adds N orders
+ *   newer (or older) than every order of the store. Answers the added orders, newest first.
+ */
+export function orderTestingRoutes(deps: Deps): Hono {
+  const app = new Hono()
+  const { db } = deps.store
+  const storeOfPhone = (phone: string) => {
+    const user = findUserByPhone(db, phone)
+    return user && findTenantByUser(db, user.id)
+  }
+
+  app.get('/tenants/:phone/orders', (c) => {
+    const tenant = storeOfPhone(c.req.param('phone'))
+    if (!tenant) return c.json({ error: 'no store for this number' }, 404)
+    return c.json({ orders: summary(db, tenant.id) })
+  })
+
+  app.post('/tenants/:phone/orders', async (c) => {
+    const tenant = storeOfPhone(c.req.param('phone'))
+    if (!tenant) return c.json({ error: 'no store for this number' }, 404)
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
+    if (typeof body !== 'object' || body === null) return c.json({ error: 'expected a JSON object' }, 400)
+    const now = deps.now()
+    if (body.seedDemo === true) {
+      const before = new Set(allOrders(db, tenant.id).map((row) => row.id))
+      db.transaction(() => seedDemoOrders(db, tenant.id, now))()
+      const added = new Set(
+        allOrders(db, tenant.id)
+          .map((row) => row.id)
+          .filter((id) => !before.has(id)),
+      )
+      return c.json({ orders: summary(db, tenant.id, added) })
+    }
+    const { count, orderStatus, malformed, placement = 'newest' } = body
+    if (
+      !Number.isInteger(count) ||
+      (count as number) < 1 ||
+      (count as number) > 5000 ||
+      (orderStatus !== undefined && !(Number.isInteger(orderStatus) && (orderStatus as number) >= 0)) ||
+      (malformed !== undefined && typeof malformed !== 'boolean') ||
+      (placement !== 'newest' && placement !== 'oldest')
+    ) {
+      return c.json(
+        {
+          error:
+            'expected {"seedDemo": true} or {"count": 1..5000, "orderStatus"?: code, "malformed"?: boolean, "placement"?: "newest" | "oldest"}',
+        },
+        400,
+      )
+    }
+    const orders = moreOrders(
+      now,
+      orderTimeRange(db, tenant.id),
+      {
+        count: count as number,
+        orderStatus: orderStatus as number | undefined,
+        malformed: malformed === true,
+        placement,
+      },
+      (code) => isVerifyCodeTaken(db, tenant.id, code),
+    )
+    const added = new Set<number>()
+    db.transaction(() => {
+      for (const order of orders) added.add(insertOrder(db, tenant.id, order))
+    })()
+    return c.json({ orders: summary(db, tenant.id, added) })
+  })
+
+  return app
+}

@@ -1,0 +1,62 @@
+import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons'
+import { useState } from 'react'
+import { okCancelDialog, textInputDialog } from '../foundation/services'
+import { parsePhones } from './store-detail'
+
+interface Props {
+  businessPhone: string | undefined
+  /** Sends the new "businessPhone" text. */
+  onChange: (businessPhone: string) => void
+}
+
+/** The store's contact numbers; the list is made once from the record and then kept here. */
+export function PhoneListWidget({ businessPhone, onChange }: Props) {
+  const [phones, setPhones] = useState(() => parsePhones(businessPhone))
+
+  const update = (next: string[]) => {
+    setPhones(next)
+    onChange(next.join(','))
+  }
+
+  const remove = async (index: number) => {
+    const confirmed = await okCancelDialog({
+      title: '请注意',
+      message: '确定要删除该电话号码吗？',
+      okLabel: '删除',
+      cancelLabel: '取消',
+    })
+    if (confirmed) update(phones.filter((_, at) => at !== index))
+  }
+
+  const add = async () => {
+    const texts = await textInputDialog({
+      title: '添加电话',
+      message: '请输入电话号码',
+      okLabel: '添加',
+      fields: [{ initial: '', hint: '', keyboard: 'phone', maxLines: 1 }],
+    })
+    const phone = texts?.[0]
+    if (phone) update([...phones, phone])
+  }
+
+  return (
+    <div className="phone-list">
+      {phones.map((phone, index) => (
+        <button
+          type="button"
+          key={`${index.toString()}-${phone}`}
+          className="phone-list-row"
+          aria-label={`删除 ${phone}`}
+          onClick={() => void remove(index)}
+        >
+          <MinusCircleOutline className="phone-list-remove" />
+          <span>{phone}</span>
+        </button>
+      ))}
+      <button type="button" className="phone-list-row phone-list-add" onClick={() => void add()}>
+        <AddCircleOutline />
+        <span>添加电话</span>
+      </button>
+    </div>
+  )
+}

@@ -1,0 +1,172 @@
+import { EditSOutline, PhoneFill, RightOutline } from 'antd-mobile-icons'
+import type { ReactNode } from 'react'
+import storeSample from '../assets/images/store-temple.jpg'
+import { ImageUploaderWidget } from '../common/image-uploader-widget'
+import { pickRegion } from '../common/region-picker'
+import { UAsyncBuilder } from '../common/u-async-builder'
+import { UPage } from '../common/u-page'
+import { logger } from '../foundation/logger'
+import { loadingOverlay, textInputDialog } from '../foundation/services'
+import { useRead, useWatch } from '../foundation/state'
+import { platform } from '../platform'
+import { useRouter } from '../router/u-router'
+import { servicePhone } from '../settings'
+import { merchantInfoProvider } from './merchant-info'
+import type { MerchantInfoState } from './merchant-info-state'
+import { PhoneListWidget } from './phone-list-widget'
+import { PictureList } from './picture-list'
+import { regionChanges } from './store-detail'
+import './store-detail.css'
+
+/** The approved store's public details; every change is sent at once. */
+export function StoreDetailInfoPage() {
+  const info = useWatch(merchantInfoProvider)
+  return (
+    <UPage
+      title="店铺信息"
+      right={
+        <button
+          type="button"
+          className="store-detail-service"
+          onClick={() => void platform().launcher.dial(servicePhone)}
+        >
+          <PhoneFill />
+          <span>客服</span>
+        </button>
+      }
+    >
+      <UAsyncBuilder state={info} builder={(record) => <StoreDetailCards record={record} />} />
+    </UPage>
+  )
+}
+
+function StoreDetailCards({ record }: { record: MerchantInfoState }) {
+  const read = useRead()
+  const router = useRouter()
+
+  const send = (changes: Record<string, unknown>) => {
+    loadingOverlay.show()
+    read(merchantInfoProvider.notifier)
+      .updateDetail(changes)
+      .catch((error: unknown) => logger.error(`StoreDetailInfoPage: ${String(error)}`))
+      .finally(() => loadingOverlay.hide())
+  }
+
+  const editScope = async () => {
+    const texts = await textInputDialog({
+      title: '修改服务范围',
+      okLabel: '保存修改',
+      fields: [
+        { initial: record.serviceScope ?? '', hint: '请输入服务范围', keyboard: 'multiline', maxLines: 4 },
+      ],
+    })
+    const text = texts?.[0]
+    if (texts?.length === 1 && text) send({ serviceScope: text })
+  }
+
+  const editAddress = async () => {
+    const texts = await textInputDialog({
+      title: '店面地址',
+      message: '请填写店面的详细地址',
+      okLabel: '保存',
+      fields: [{ initial: record.tenantAddr ?? '', hint: '详细地址', keyboard: 'multiline', maxLines: 2 }],
+    })
+    const text = texts?.[0]
+    if (texts?.length === 1 && text && text !== record.tenantAddr) send({ tenantAddr: text })
+  }
+
+  const chooseRegion = async () => {
+    const choice = await pickRegion()
+    if (choice) send(regionChanges(choice))
+  }
+
+  return (
+    <div className="store-detail">
+      <section className="store-detail-card store-detail-title">
+        <ImageUploaderWidget
+          id="store_logo_pic"
+          placeholderAsset={storeSample}
+          placeholderText="上传店铺LOGO"
+          url={record.tenantLogo}
+          width={96}
+          height={80}
+          onUploaded={(url) => send({ tenantLogo: url })}
+        />
+        <div className="store-detail-name-box">
+          <strong className="store-detail-name">{record.tenantName ?? ''}</strong>
+          <div className="store-detail-scope-head">
+            <span>服务范围</span>
+            <button type="button" aria-label="修改服务范围" onClick={() => void editScope()}>
+              <EditSOutline />
+            </button>
+          </div>
+          <p className="store-detail-scope">{record.serviceScope ?? ''}</p>
+        </div>
+      </section>
+
+      <section className="store-detail-card store-detail-contact">
+        <Row label="营业时间" onTap={() => void router.push('/business/time', record.businessHours)}>
+          {record.businessHours ?? <span className="store-detail-unset">请填写营业时间</span>}
+        </Row>
+        <div className="store-detail-row store-detail-phones">
+          <span className="store-detail-label">门店电话</span>
+          <PhoneListWidget
+            businessPhone={record.businessPhone}
+            onChange={(text) => send({ businessPhone: text })}
+          />
+        </div>
+        <Row label="所在地区" onTap={() => void chooseRegion()}>
+          {record.regionInfo ?? '请选择'}
+        </Row>
+        <Row label="详细地址" onTap={() => void editAddress()} divider={false}>
+          {record.tenantAddr ?? '未设置'}
+        </Row>
+      </section>
+
+      <section className="store-detail-card">
+        <h3>店头海报</h3>
+        <ImageUploaderWidget
+          id="single_pic_card-posterPic"
+          placeholderText="上传图片"
+          url={record.posterPic}
+          height={80}
+          onUploaded={(url) => send({ posterPic: url })}
+        />
+      </section>
+
+      <section className="store-detail-card">
+        <h3>店内环境</h3>
+        <PictureList listKey="businessEnvPicList" pictures={record.businessEnvPicList} send={send} />
+      </section>
+
+      <section className="store-detail-card">
+        <h3>授权证书</h3>
+        <PictureList listKey="businessCertPicList" pictures={record.businessCertPicList} send={send} />
+      </section>
+    </div>
+  )
+}
+
+function Row({
+  label,
+  children,
+  onTap,
+  divider = true,
+}: {
+  label: string
+  children: ReactNode
+  onTap: () => void
+  divider?: boolean
+}) {
+  return (
+    <button
+      type="button"
+      className={`store-detail-row${divider ? ' store-detail-divided' : ''}`}
+      onClick={onTap}
+    >
+      <span className="store-detail-label">{label}</span>
+      <span className="store-detail-value">{children}</span>
+      <RightOutline className="store-detail-arrow" />
+    </button>
+  )
+}

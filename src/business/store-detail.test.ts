@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { parsePhones, regionChanges, withNewPicture, withoutPicture } from './store-detail'
+
+describe('store detail changes', () => {
+  it.each([
+    ['021-1,,138', ['021-1', '138']],
+    [undefined, []],
+    ['', []],
+  ])('reads the phones of %j', (text, phones) => {
+    expect(parsePhones(text)).toEqual(phones)
+  })
+
+  it('puts a new picture first, also on an existing slot, and deletes by position', () => {
+    expect(withNewPicture('businessEnvPicList', 'a', [])).toEqual({ businessEnvPicList: ['a'] })
+    expect(withNewPicture('businessCertPicList', 'n', ['x', 'y', 'z'])).toEqual({
+      businessCertPicList: ['n', 'x', 'y', 'z'],
+    })
+    expect(withoutPicture('businessCertPicList', 1, ['x', 'y', 'z'])).toEqual({
+      businessCertPicList: ['x', 'z'],
+    })
+  })
+
+  it('sends a municipality as its city with no province', () => {
+    expect(regionChanges({ province: '北京市', city: '北京城区', district: '朝阳区' })).toEqual({
+      province: null,
+      city: '北京市',
+      area: '朝阳区',
+    })
+    expect(regionChanges({ province: '浙江省', city: '杭州市', district: '西湖区' })).toEqual({
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+    })
+  })
+})

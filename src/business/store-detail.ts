@@ -1,0 +1,30 @@
+// What the store detail screen sends: each change is one small map for
+// MerchantInfo.updateDetail.
+
+import type { RegionChoice } from '../common/region-data'
+import { regionOf } from './store-registration'
+
+export type PictureListKey = 'businessEnvPicList' | 'businessCertPicList'
+
+/** The numbers of a "businessPhone" text; empty pieces are dropped. */
+export function parsePhones(text: string | undefined): string[] {
+  return (text ?? '').split(',').filter((phone) => phone !== '')
+}
+
+/** A new picture goes first; the pictures already there follow in order. */
+export function withNewPicture(key: PictureListKey, url: string, current: readonly string[]) {
+  return { [key]: [url, ...current] }
+}
+
+export function withoutPicture(key: PictureListKey, index: number, current: readonly string[]) {
+  return { [key]: current.filter((_, at) => at !== index) }
+}
+
+/** The three region keys, sent together; a municipality has no province. */
+export function regionChanges(choice: RegionChoice) {
+  const [province, city, area] = regionOf(choice)
+  return { province: province ?? null, city: city ?? null, area: area ?? null }
+}
+
+export const pictureSlotId = (key: PictureListKey, index: number) => `mlt_${key}-${index}`
+export const addSlotId = (key: PictureListKey) => `mlt_${key}-xxx`

@@ -1,0 +1,33 @@
+import { render } from '@testing-library/react'
+import type { ReactNode } from 'react'
+import { ProviderScope } from '../foundation/state'
+import type { Platform } from '../platform'
+import { memoryHistory } from '../router/history'
+import { ScreenContext } from '../router/screen-context'
+import { URouter, uRouterProvider } from '../router/u-router'
+import { testApp } from './fakes'
+
+/**
+ * Renders one screen as the top of a stack of the given locations (the last
+ * one is the screen's own), signed in, with the fake platform and an
+ * in-memory history.
+ */
+export function renderScreen(
+  ui: ReactNode,
+  options: { stack?: readonly string[]; platform?: Partial<Platform> } = {},
+) {
+  const locations = options.stack ?? ['/home']
+  URouter.history = () => memoryHistory(locations[0])
+  const app = testApp(options.platform)
+  app.client.setToken('test-token')
+  app.container.listen(uRouterProvider, () => {})
+  const stack = app.container.read(uRouterProvider)
+  for (const location of locations.slice(1)) void stack.push(location)
+  const view = render(
+    <ProviderScope container={app.container}>
+      <ScreenContext value={{ stack, entry: stack.top, canPop: stack.canPop() }}>{ui}</ScreenContext>
+    </ProviderScope>,
+  )
+  const paths = () => stack.stack.map((entry) => entry.location.text)
+  return { ...app, ...view, stack, paths }
+}
