@@ -75,6 +75,7 @@ test('a wrong code shows the login failure and keeps the fields', async ({ page 
   await page.goto('/')
   await page.getByLabel('手机号').fill(phone)
   await page.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(page.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
   const code = await latestCode(page.request, phone)
   const wrong = code === '000000' ? '111111' : '000000'
   await page.getByLabel('验证码').fill(wrong)

@@ -17,24 +17,30 @@ interface Goods {
   name: string
   price: number
   pic: string | null
-  spec: string | null
+  variant: string | null
 }
 
 const GOODS: readonly Goods[] = [
-  { id: '51001', name: '精致洗车（轿车）', price: 39, pic: '/demo/goods-wash.svg', spec: '轿车' },
+  { id: '51001', name: '精致洗车（轿车）', price: 39, pic: '/demo/goods-wash.svg', variant: '轿车' },
   {
     id: '51002',
     name: '漆面镀晶套餐 · 含内饰清洁',
     price: 699,
     pic: '/demo/goods-coating.svg,/demo/goods-wash.svg',
-    spec: '标准套餐',
+    variant: '标准套餐',
   },
-  { id: '51003', name: '隐形车衣 TPU 全车贴装', price: 6800, pic: '/demo/goods-film.svg', spec: '全车' },
-  { id: '51004', name: '轮毂翻新（单只）', price: 299, pic: '/demo/goods-wheel.svg', spec: '18英寸及以下' },
-  { id: '51005', name: '空调管路杀菌除味', price: 128, pic: '/demo/goods-aircon.svg', spec: null },
-  { id: '51006', name: '发动机舱清洗护理', price: 99.5, pic: '/demo/goods-engine.svg', spec: null },
-  { id: '51007', name: '前挡玻璃镀膜', price: 168, pic: null, spec: null },
-  { id: '51008', name: '内饰深度清洁消毒', price: 258, pic: '/demo/goods-interior.svg', spec: 'SUV' },
+  { id: '51003', name: '隐形车衣 TPU 全车贴装', price: 6800, pic: '/demo/goods-film.svg', variant: '全车' },
+  {
+    id: '51004',
+    name: '轮毂翻新（单只）',
+    price: 299,
+    pic: '/demo/goods-wheel.svg',
+    variant: '18英寸及以下',
+  },
+  { id: '51005', name: '空调管路杀菌除味', price: 128, pic: '/demo/goods-aircon.svg', variant: null },
+  { id: '51006', name: '发动机舱清洗护理', price: 99.5, pic: '/demo/goods-engine.svg', variant: null },
+  { id: '51007', name: '前挡玻璃镀膜', price: 168, pic: null, variant: null },
+  { id: '51008', name: '内饰深度清洁消毒', price: 258, pic: '/demo/goods-interior.svg', variant: 'SUV' },
 ]
 
 const CUSTOMERS: readonly { nickName: string; phone: string }[] = [
@@ -91,7 +97,7 @@ function item(goods: Goods, count: number): OrderItemData {
     goodsCount: count,
     goodsPrice: money(goods.price),
     goodsMainPic: goods.pic,
-    specifications: goods.spec,
+    specifications: goods.variant,
   }
 }
 
