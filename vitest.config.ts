@@ -13,7 +13,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/setup-dom.ts'],
+          setupFiles: ['src/test/setup-quiet-log.ts', 'src/test/setup-dom.ts'],
         },
       },
       {
@@ -21,6 +21,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          setupFiles: ['src/test/setup-quiet-log.ts'],
           include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
         },
       },
