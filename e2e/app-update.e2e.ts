@@ -99,6 +99,9 @@ test('a package that does not match its MD5 is a failed update', async ({ page }
   await page.getByRole('button', { name: '确定' }).tap()
   await expect(failure).toHaveCount(0)
   expect(downloads).toEqual([])
+  // The failed update is not shown as done: the dialog offers the update again.
+  await expect(dialog.getByText('下载完成')).toHaveCount(0)
+  await expect(dialog.getByRole('button', { name: '立即更新' })).toBeVisible()
 })
 
 test('closing the dialog cancels the download', async ({ page }) => {

@@ -47,3 +47,17 @@ export function HourglassIcon(props: IconProps) {
     </Svg>
   )
 }
+
+/** A torch, filled while it is on. */
+export function TorchIcon({ on, ...props }: IconProps & { on: boolean }) {
+  return (
+    <Svg strokeWidth={1.8} {...props}>
+      <path
+        d="M7 3h10v4l-2.5 4v9a1 1 0 0 1-1 1h-3a1 1 0 0 1-1-1v-9L7 7z"
+        fill={on ? 'currentColor' : 'none'}
+      />
+      <path d="M7 7h10" />
+      <circle cx="12" cy="14.5" r="1.2" fill={on ? '#000' : 'currentColor'} stroke="none" />
+    </Svg>
+  )
+}

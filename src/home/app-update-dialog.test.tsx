@@ -83,7 +83,7 @@ describe('AppUpdateDialog', () => {
     expect(screen.queryByText('更新失败，请稍后重试')).toBeNull()
   })
 
-  it('says so when the update fails and stays in the updating state', async () => {
+  it('says so when the update fails and offers the update again instead of showing it done', async () => {
     const { dialog } = await open()
     await userEvent.click(within(dialog).getByRole('button', { name: '立即更新' }))
     act(() => downloader.emit({ total: 4 * MB, received: 4 * MB }))
@@ -93,8 +93,8 @@ describe('AppUpdateDialog', () => {
     expect(screen.getByText('提示')).toBeVisible()
     await userEvent.click(screen.getByRole('button', { name: '确定' }))
     await waitFor(() => expect(failure).not.toBeInTheDocument())
-    expect(within(dialog).getByText('正在更新 100%')).toBeVisible()
-    expect(within(dialog).queryByRole('button', { name: '立即更新' })).toBeNull()
+    expect(within(dialog).queryByText('下载完成')).toBeNull()
+    expect(within(dialog).getByRole('button', { name: '立即更新' })).toBeVisible()
   })
 
   it('cancels the download when closed, stops listening and reports no failure', async () => {

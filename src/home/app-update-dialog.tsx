@@ -42,7 +42,13 @@ export function AppUpdateDialog({ appInfo, onClose }: AppUpdateDialogProps) {
     request.current ??= updateRequest(appInfo)
     const ok = await platform().downloader.start(request.current)
     // A download stopped by closing the dialog is no failure to report.
-    if (!ok && !closing.current) await okDialog({ title: '提示', message: '更新失败，请稍后重试' })
+    if (ok || closing.current) return
+    // A failed package (also one whose MD5 did not match) must not keep showing "下载完成":
+    // the dialog goes back to its button, so the merchant can try again.
+    setUpdating(false)
+    setReceived(undefined)
+    setTotal(undefined)
+    await okDialog({ title: '提示', message: '更新失败，请稍后重试' })
   }
 
   const progress = updateProgress(received, total)

@@ -1,5 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons'
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { TorchIcon } from '../common/icons'
 import { logger } from '../foundation/logger'
 import { loadingOverlay, toast } from '../foundation/services'
 import { useRead } from '../foundation/state'
@@ -25,28 +26,6 @@ const IDLE: QrScannerStatus = {
 }
 
 const noSubscription = () => () => {}
-
-function TorchIcon({ on }: { on: boolean }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      aria-hidden
-    >
-      <path
-        d="M7 3h10v4l-2.5 4v9a1 1 0 0 1-1 1h-3a1 1 0 0 1-1-1v-9L7 7z"
-        strokeLinejoin="round"
-        fill={on ? 'currentColor' : 'none'}
-      />
-      <path d="M7 7h10" />
-      <circle cx="12" cy="14.5" r="1.2" fill={on ? '#000' : 'currentColor'} stroke="none" />
-    </svg>
-  )
-}
 
 /** The camera scanner for customers' order codes. */
 export function CouponQRScanWidget() {
