@@ -24,6 +24,11 @@ export function readJson<S extends v.GenericSchema>(
   const issue = result.issues[0]
   const path = issue.path?.map((item) => String(item.key)).join('.')
   const where = path ? ` "${path}"` : ''
+  if (issue.input === undefined && path) throw new JsonReadError(`${what}${where}: missing`)
+  // A text that breaks a pattern is named by the pattern's message ("decimal text"), not the pattern.
+  if (issue.type === 'regex') {
+    throw new JsonReadError(`${what}${where}: expected ${issue.message}, got ${JSON.stringify(issue.input)}`)
+  }
   throw new JsonReadError(
     `${what}${where}: expected ${issue.expected ?? 'valid value'}, got ${describeJsonType(issue.input)}`,
   )

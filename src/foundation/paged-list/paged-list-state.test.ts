@@ -221,11 +221,7 @@ describe('fetchNewer', () => {
 
 describe('unreadable pages', () => {
   it.each([
-    [
-      '"data" missing',
-      { currentPage: '1', totalPage: '1', totalCount: '1' },
-      /page "data": expected .*got undefined/,
-    ],
+    ['"data" missing', { currentPage: '1', totalPage: '1', totalCount: '1' }, /page "data": missing/],
     ['an element that is not an object', page([note(9), 'x'], 1, 1, 2), /"data.1"/],
     ['a record of the wrong JSON type', page([{ ...note(9), name: 7 }], 1, 1, 1), /"data.0": Note "name"/],
     [
