@@ -9,6 +9,12 @@ import { OrderDetailCard } from './order-detail-card'
 import './order.css'
 import './verify.css'
 
+/** The two ways to check the next customer's code, each replacing this screen. */
+const NEXT_CHECKS = [
+  ['继续输入', '/order/manual'],
+  ['继续扫码', '/order/qr'],
+] as const
+
 /** "验证成功" with the verified order, and the ways on from there. */
 export function CodeVerifiedPage({ order }: { order: Order }) {
   const { stack, canPop } = useScreen()
@@ -26,24 +32,18 @@ export function CodeVerifiedPage({ order }: { order: Order }) {
           <Button block color="primary" size="large" onClick={() => stack.go('/home')}>
             返回首页
           </Button>
-          <Button
-            block
-            fill="outline"
-            size="large"
-            className="verified-next"
-            onClick={() => stack.replace('/order/manual')}
-          >
-            继续输入
-          </Button>
-          <Button
-            block
-            fill="outline"
-            size="large"
-            className="verified-next"
-            onClick={() => stack.replace('/order/qr')}
-          >
-            继续扫码
-          </Button>
+          {NEXT_CHECKS.map(([label, path]) => (
+            <Button
+              key={path}
+              block
+              fill="outline"
+              size="large"
+              className="verified-next"
+              onClick={() => stack.replace(path)}
+            >
+              {label}
+            </Button>
+          ))}
         </div>
       </div>
     </UPage>

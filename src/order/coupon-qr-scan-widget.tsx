@@ -4,7 +4,7 @@ import { TorchIcon } from '../common/icons'
 import { logger } from '../foundation/logger'
 import { loadingOverlay, toast } from '../foundation/services'
 import { useRead } from '../foundation/state'
-import { type BarcodeCapture, platform, type QrScannerController, type QrScannerStatus } from '../platform'
+import { type BarcodeCapture, IDLE_SCANNER_STATUS, platform, type QrScannerController } from '../platform'
 import { useScreen } from '../router/screen-context'
 import { uHttpClientProvider } from '../router/u-http-client'
 import { isVerifyCode } from './order'
@@ -15,15 +15,6 @@ import './verify.css'
 
 /** The side of the square scan window, in CSS pixels. */
 export const SCAN_WINDOW = 200
-
-const IDLE: QrScannerStatus = {
-  initialized: false,
-  running: false,
-  error: undefined,
-  previewWidth: 0,
-  previewHeight: 0,
-  torchOn: false,
-}
 
 const noSubscription = () => () => {}
 
@@ -42,7 +33,7 @@ export function CouponQRScanWidget() {
     (listener: () => void) => (controller ? controller.onStatus(listener) : noSubscription()),
     [controller],
   )
-  const status = useSyncExternalStore(subscribe, () => controller?.status ?? IDLE)
+  const status = useSyncExternalStore(subscribe, () => controller?.status ?? IDLE_SCANNER_STATUS)
 
   useEffect(() => {
     const element = host.current

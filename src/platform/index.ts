@@ -1,6 +1,7 @@
 import type { Platform } from './ports'
 
 export type * from './ports'
+export { IDLE_SCANNER_STATUS } from './ports'
 
 let current: Platform | undefined
 

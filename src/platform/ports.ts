@@ -151,6 +151,16 @@ export interface QrScannerStatus {
   readonly torchOn: boolean
 }
 
+/** A scanner's status before its camera has been opened. */
+export const IDLE_SCANNER_STATUS: QrScannerStatus = {
+  initialized: false,
+  running: false,
+  error: undefined,
+  previewWidth: 0,
+  previewHeight: 0,
+  torchOn: false,
+}
+
 export interface QrScannerController {
   readonly status: QrScannerStatus
   /** Calls back after every change of `status`, until the returned function runs. */

@@ -1,4 +1,10 @@
-import type { BarcodeCapture, QrScanner, QrScannerController, QrScannerStatus } from '../platform'
+import {
+  type BarcodeCapture,
+  IDLE_SCANNER_STATUS,
+  type QrScanner,
+  type QrScannerController,
+  type QrScannerStatus,
+} from '../platform'
 
 /** A scanner the test drives: `detect` delivers a capture; every call is recorded in `calls`. */
 export interface FakeQrScanner extends QrScanner {
@@ -33,14 +39,7 @@ export function fakeQrScanner(): FakeQrScanner {
       const controller: FakeQrScannerController = {
         calls: [],
         windowSize,
-        status: {
-          initialized: false,
-          running: false,
-          error: undefined,
-          previewWidth: 0,
-          previewHeight: 0,
-          torchOn: false,
-        },
+        status: IDLE_SCANNER_STATUS,
         onStatus(listener) {
           statusListeners.add(listener)
           return () => statusListeners.delete(listener)

@@ -4,7 +4,13 @@
 // of the first screen's bundle.
 
 import type QrScannerLib from 'qr-scanner'
-import type { BarcodeCapture, QrScanner, QrScannerController, QrScannerStatus } from '../ports'
+import {
+  type BarcodeCapture,
+  IDLE_SCANNER_STATUS,
+  type QrScanner,
+  type QrScannerController,
+  type QrScannerStatus,
+} from '../ports'
 
 type Library = typeof QrScannerLib
 type Region = QrScannerLib.ScanRegion
@@ -46,14 +52,7 @@ export function scanWindowRegion(
 }
 
 class WebQrScannerController implements QrScannerController {
-  status: QrScannerStatus = {
-    initialized: false,
-    running: false,
-    error: undefined,
-    previewWidth: 0,
-    previewHeight: 0,
-    torchOn: false,
-  }
+  status: QrScannerStatus = IDLE_SCANNER_STATUS
   private readonly video: HTMLVideoElement
   private scanner: QrScannerLib | undefined
   private creating: Promise<QrScannerLib> | undefined
