@@ -23,8 +23,11 @@ import { findUserByPhone } from '../model/users.ts'
 import type { Db } from '../store.ts'
 import { requestOrigin } from '../urls.ts'
 
-/** The largest page the list answers. */
-export const MAX_PAGE_SIZE = 1000
+/**
+ * The largest page the list answers: far above what tests add, since a refresh asks for
+ * every order that arrived since the last one in a single page.
+ */
+export const MAX_PAGE_SIZE = 100_000
 
 const forbidden = 403
 

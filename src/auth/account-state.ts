@@ -13,7 +13,15 @@ export interface AccountFields {
 }
 
 /** The signed-in merchant's account, as the login answer gives it. */
-export class AccountState extends record<AccountFields>('AccountState') {
+export class AccountState extends record<AccountFields>('AccountState', {
+  id: true,
+  realName: true,
+  nickName: true,
+  token: true,
+  pic: true,
+  tenantId: true,
+  roles: true,
+}) {
   static readonly empty = new AccountState({ roles: [] })
 
   static fromJson(json: unknown): AccountState {

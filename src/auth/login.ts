@@ -4,7 +4,7 @@ import { Notifier, provider } from '../foundation/state'
 import { uHttpClientProvider } from '../router/u-http-client'
 import { accountProvider } from './account'
 
-export class LoginState extends record<{ agree: boolean }>('LoginState') {}
+export class LoginState extends record<{ agree: boolean }>('LoginState', { agree: true }) {}
 
 /** The consent check box and the login itself. */
 export class Login extends Notifier<LoginState> {

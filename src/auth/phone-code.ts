@@ -20,7 +20,12 @@ interface PhoneCodeFields {
   ttsOn: boolean
 }
 
-export class PhoneCodeState extends record<PhoneCodeFields>('PhoneCodeState') {
+export class PhoneCodeState extends record<PhoneCodeFields>('PhoneCodeState', {
+  phone: true,
+  code: true,
+  countDown: true,
+  ttsOn: true,
+}) {
   get isPhoneValid(): boolean {
     return isValidPhone(this.phone)
   }

@@ -10,7 +10,7 @@ describe('weekdays text', () => {
     [['周一', '周二', '周三', '周四', '周五', '周六', '周日'], '周一-周日'],
     [['周二', '周三'], '周二-周三'],
     [['星期一'], undefined],
-    [[], undefined],
+    [[], ''],
   ])('formats %j as %s', (days, text) => {
     expect(formatWeekdays(days)).toBe(text)
   })

@@ -27,10 +27,13 @@ export function parseWeekdays(text: string): Set<Weekday> {
   return days
 }
 
-/** One day alone, a run of consecutive days as "first-last", else a list in weekday order; undefined for an unknown name. */
+/**
+ * One day alone, a run of consecutive days as "first-last", else a list in weekday order
+ * (so no days give ""); undefined for an unknown name.
+ */
 export function formatWeekdays(days: Iterable<string>): string | undefined {
   const indexes = [...new Set(days)].map(indexOf)
-  if (indexes.some((index) => index < 0) || indexes.length === 0) return undefined
+  if (indexes.some((index) => index < 0)) return undefined
   indexes.sort((a, b) => a - b)
   const names = indexes.map((index) => WEEKDAYS[index] as Weekday)
   if (names.length === 1) return names[0]

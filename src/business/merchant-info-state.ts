@@ -37,7 +37,37 @@ export interface MerchantInfoFields {
 const filled = (text: string | undefined): text is string => text !== undefined && text !== ''
 
 /** The store record: registration, review state and details. */
-export class MerchantInfoState extends record<MerchantInfoFields>('MerchantInfoState') {
+export class MerchantInfoState extends record<MerchantInfoFields>('MerchantInfoState', {
+  registered: true,
+  id: true,
+  tenantName: true,
+  tenantType: true,
+  province: true,
+  city: true,
+  area: true,
+  tenantAddr: true,
+  licensePic: true,
+  idcardFrontPic: true,
+  idcardBackPic: true,
+  idcardNo: true,
+  tenantPic: true,
+  createTime: true,
+  checkStatus: true,
+  checkStatusDesc: true,
+  checkDesc: true,
+  score: true,
+  vipLevel: true,
+  createUserPhone: true,
+  lon: true,
+  lat: true,
+  serviceScope: true,
+  businessHours: true,
+  tenantLogo: true,
+  posterPic: true,
+  businessPhone: true,
+  businessEnvPicList: true,
+  businessCertPicList: true,
+}) {
   /** What loading falls back to when there is no store (or it cannot be read). */
   static readonly unregistered = new MerchantInfoState({
     registered: false,

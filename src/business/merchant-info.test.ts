@@ -56,6 +56,25 @@ describe('MerchantInfoState', () => {
     expect(String(full)).toMatch(/^MerchantInfoState\(registered: true, id: 20001, tenantName: 星驰,/)
   })
 
+  it('reads a record whose absent members are left out, the same as one that sends them as null', () => {
+    const { lon: _lon, lat: _lat, tenantPic: _pic, ...sparse } = tenant
+    const read = MerchantInfoState.fromJson(sparse)
+    expect(
+      read.equals(MerchantInfoState.fromJson({ ...sparse, lon: null, lat: null, tenantPic: null })),
+    ).toBe(true)
+    expect(read.equals(full.copyWith({ lon: undefined, tenantPic: undefined }))).toBe(true)
+    const bare = MerchantInfoState.fromJson({})
+    expect(bare.equals(MerchantInfoState.unregistered.copyWith({ registered: true }))).toBe(true)
+    expect(String(bare)).toBe(
+      'MerchantInfoState(registered: true, id: null, tenantName: null, tenantType: null, province: null, ' +
+        'city: null, area: null, tenantAddr: null, licensePic: null, idcardFrontPic: null, idcardBackPic: null, ' +
+        'idcardNo: null, tenantPic: null, createTime: null, checkStatus: null, checkStatusDesc: null, ' +
+        'checkDesc: null, score: null, vipLevel: null, createUserPhone: null, lon: null, lat: null, ' +
+        'serviceScope: null, businessHours: null, tenantLogo: null, posterPic: null, businessPhone: null, ' +
+        'businessEnvPicList: [], businessCertPicList: [])',
+    )
+  })
+
   it.each([
     ['checkStatus', '1'],
     ['tenantName', 5],

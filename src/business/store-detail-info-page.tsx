@@ -1,6 +1,7 @@
-import { EditSOutline, PhoneFill, RightOutline } from 'antd-mobile-icons'
+import { EditSOutline, RightOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
 import storeSample from '../assets/images/store-temple.jpg'
+import { HeadsetIcon } from '../common/icons'
 import { ImageUploaderWidget } from '../common/image-uploader-widget'
 import { pickRegion } from '../common/region-picker'
 import { UAsyncBuilder } from '../common/u-async-builder'
@@ -30,7 +31,7 @@ export function StoreDetailInfoPage() {
           className="store-detail-service"
           onClick={() => void platform().launcher.dial(servicePhone)}
         >
-          <PhoneFill />
+          <HeadsetIcon />
           <span>客服</span>
         </button>
       }
@@ -105,7 +106,7 @@ function StoreDetailCards({ record }: { record: MerchantInfoState }) {
       </section>
 
       <section className="store-detail-card store-detail-contact">
-        <Row label="营业时间" onTap={() => void router.push('/business/time', record.businessHours)}>
+        <Row label="营业时间" divider onTap={() => void router.push('/business/time', record.businessHours)}>
           {record.businessHours ?? <span className="store-detail-unset">请填写营业时间</span>}
         </Row>
         <div className="store-detail-row store-detail-phones">
@@ -118,7 +119,7 @@ function StoreDetailCards({ record }: { record: MerchantInfoState }) {
         <Row label="所在地区" onTap={() => void chooseRegion()}>
           {record.regionInfo ?? '请选择'}
         </Row>
-        <Row label="详细地址" onTap={() => void editAddress()} divider={false}>
+        <Row label="详细地址" onTap={() => void editAddress()}>
           {record.tenantAddr ?? '未设置'}
         </Row>
       </section>
@@ -151,7 +152,7 @@ function Row({
   label,
   children,
   onTap,
-  divider = true,
+  divider = false,
 }: {
   label: string
   children: ReactNode

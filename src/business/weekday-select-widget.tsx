@@ -25,7 +25,7 @@ export function WeekdaySelectWidget({ initial, pop }: Props) {
 
   const confirm = () => {
     const text = formatWeekdays(days)
-    if (text === undefined) void okDialog({ title: '提示', message: '请选择每周营业日' })
+    if (days.size === 0 || text === undefined) void okDialog({ title: '提示', message: '请选择每周营业日' })
     else pop(text)
   }
 

@@ -28,7 +28,18 @@ export interface AppInfoFields {
   apkMd5?: string
 }
 
-export class AppInfoState extends record<AppInfoFields>('AppInfoState') {
+export class AppInfoState extends record<AppInfoFields>('AppInfoState', {
+  version: true,
+  buildNumber: true,
+  appName: true,
+  packageName: true,
+  updateVersion: true,
+  updateBuildNumber: true,
+  updateReleaseNotes: true,
+  apkUrl: true,
+  iosUrl: true,
+  apkMd5: true,
+}) {
   static readonly initial = new AppInfoState({
     version: '2.0.0',
     buildNumber: '0',
@@ -131,7 +142,7 @@ const platformFile = v.object({
 
 const versionFile = v.object({
   version: optionalText,
-  buildNumber: v.optional(anyAsText),
+  buildNumber: anyAsText,
   releaseNotes: optionalText,
   android: platformFile,
   ios: v.object({ url: optionalText }),

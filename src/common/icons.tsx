@@ -48,6 +48,18 @@ export function HourglassIcon(props: IconProps) {
   )
 }
 
+/** A headset: the customer-service line. */
+export function HeadsetIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M4 14v-2a8 8 0 0 1 16 0v2" />
+      <rect x="3" y="13" width="4" height="6" rx="1.5" />
+      <rect x="17" y="13" width="4" height="6" rx="1.5" />
+      <path d="M19 19c0 1.5-1.5 2.5-4 2.5h-2" />
+    </Svg>
+  )
+}
+
 /** A torch, filled while it is on. */
 export function TorchIcon({ on, ...props }: IconProps & { on: boolean }) {
   return (

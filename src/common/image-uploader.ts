@@ -20,7 +20,13 @@ export interface ImageUploaderFields {
   progress?: number
 }
 
-export class ImageUploaderState extends record<ImageUploaderFields>('ImageUploaderState') {
+export class ImageUploaderState extends record<ImageUploaderFields>('ImageUploaderState', {
+  id: true,
+  localPath: true,
+  url: true,
+  uploaded: true,
+  progress: true,
+}) {
   static initial(id: string): ImageUploaderState {
     return new ImageUploaderState({
       id,

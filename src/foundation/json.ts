@@ -41,14 +41,16 @@ export const optionalText = v.optional(v.nullable(v.string()))
 export const optionalInt = v.optional(v.nullable(v.pipe(v.number(), v.integer())))
 
 /** Any JSON value turned into its text form (numbers into decimal text); null and missing give absent. */
-export const anyAsText = v.pipe(
-  v.unknown(),
-  v.transform((value): string | undefined =>
-    value === null || value === undefined
-      ? undefined
-      : typeof value === 'string'
-        ? value
-        : JSON.stringify(value),
+export const anyAsText = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): string | undefined =>
+      value === null || value === undefined
+        ? undefined
+        : typeof value === 'string'
+          ? value
+          : JSON.stringify(value),
+    ),
   ),
 )
 

@@ -1,7 +1,10 @@
 // Immutable value records: fields fixed at creation, structural equality
 // (lists element by element) and a copy-with-changes operation.
 //
-//   export class AccountState extends record<AccountFields>('AccountState') { ... }
+//   export class AccountState extends record<AccountFields>('AccountState', { id: true, ... }) { ... }
+//
+// The second argument names every field in order. A record holds each of them, absent ones as
+// undefined, so a missing field and an absent one are the same value and print the same.
 
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true
@@ -27,12 +30,17 @@ export interface RecordMethods<F> {
   toString(): string
 }
 
+/** Every field of F, in the order the record holds and prints them; leaving one out fails to compile. */
+export type FieldOrder<F> = { readonly [K in keyof Required<F>]: unknown }
+
 export type RecordClass<F> = new (fields: F) => Readonly<F> & RecordMethods<F>
 
-export function record<F extends object>(name: string): RecordClass<F> {
+export function record<F extends object>(name: string, order: FieldOrder<F>): RecordClass<F> {
+  const keys = Object.keys(order)
   class Base {
     constructor(fields: F) {
-      for (const [key, value] of Object.entries(fields)) {
+      for (const key of keys) {
+        const value = (fields as Record<string, unknown>)[key]
         ;(this as Record<string, unknown>)[key] = Array.isArray(value) ? Object.freeze([...value]) : value
       }
       Object.freeze(this)

@@ -10,9 +10,14 @@ import { verifyOrderCode } from './order-verify'
 import { presentVerifyOutcome } from './verify-flow'
 import './verify.css'
 
-/** Keeps the digits only, at most six of them. */
-export function codeInputFilter(text: string): string {
-  return text.replace(/\D+/g, '').slice(0, 6)
+/**
+ * Keeps the digits only, at most six of them. A digit typed into a full field is refused
+ * wherever the cursor stands; a longer pasted text keeps its first six digits.
+ */
+export function codeInputFilter(text: string, previous: string): string {
+  const digits = text.replace(/\D+/g, '')
+  if (digits.length <= 6) return digits
+  return previous.length === 6 ? previous : digits.slice(0, 6)
 }
 
 /** The merchant types the customer's six-digit code and verifies it. */
@@ -57,7 +62,7 @@ export function CodeInputPage() {
           autoComplete="one-time-code"
           placeholder="请输入用户提供的券码"
           value={code}
-          onChange={(text) => setCode(codeInputFilter(text))}
+          onChange={(text) => setCode((previous) => codeInputFilter(text, previous))}
         />
         <Button
           block

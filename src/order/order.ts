@@ -85,7 +85,7 @@ const orderKeys = Object.keys(orderSchema.entries).filter(
 
 export type OrderItemFields = Absent<ItemJson>
 
-export class OrderItem extends record<OrderItemFields>('OrderItem') {
+export class OrderItem extends record<OrderItemFields>('OrderItem', itemSchema.entries) {
   static fromJson(json: unknown): OrderItem {
     return OrderItem.of(readJson(itemSchema, json, 'OrderItem'))
   }
@@ -103,7 +103,7 @@ export class OrderItem extends record<OrderItemFields>('OrderItem') {
 
 export type OrderAddressFields = Absent<AddressJson>
 
-export class OrderAddress extends record<OrderAddressFields>('OrderAddress') {
+export class OrderAddress extends record<OrderAddressFields>('OrderAddress', addressSchema.entries) {
   static fromJson(json: unknown): OrderAddress {
     return OrderAddress.of(readJson(addressSchema, json, 'OrderAddress'))
   }
@@ -118,7 +118,7 @@ export type OrderFields = Omit<Absent<OrderJson>, 'orderItemList' | 'orderAddres
   orderAddress: readonly OrderAddress[]
 }
 
-export class Order extends record<OrderFields>('Order') {
+export class Order extends record<OrderFields>('Order', orderSchema.entries) {
   /** Reads an order; a member of the wrong JSON type or an amount that is not decimal text fails. */
   static fromJson(json: unknown): Order {
     const { orderItemList, orderAddress, ...rest } = readJson(orderSchema, json, 'Order')

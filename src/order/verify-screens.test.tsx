@@ -61,6 +61,16 @@ describe('CodeInputPage', () => {
     await userEvent.type(field, '67')
     expect(field).toHaveValue('123456')
     expect(screen.getByRole('button', { name: '验证' })).toBeEnabled()
+    await userEvent.type(field, '9', { initialSelectionStart: 0, initialSelectionEnd: 0 })
+    expect(field).toHaveValue('123456')
+  })
+
+  it('a pasted text keeps its first six digits', async () => {
+    renderScreen(<CodeInputPage />, { stack: ['/home', '/order/manual'] })
+    const field = screen.getByRole('textbox', { name: '券码' })
+    await userEvent.click(field)
+    await userEvent.paste('券码 987-654-321')
+    expect(field).toHaveValue('987654')
   })
 
   it('a verified code replaces the whole stack with the result, carrying the order', async () => {
