@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { absent, optionalText, readJson } from '../foundation/json'
+import { absent, jsonObject, optionalText, readJson } from '../foundation/json'
 import { record } from '../foundation/record'
 
 export interface AccountFields {
@@ -38,7 +38,7 @@ export class AccountState extends record<AccountFields>('AccountState', {
   }
 }
 
-const schema = v.object({
+const schema = jsonObject({
   id: optionalText,
   realName: optionalText,
   nickName: optionalText,

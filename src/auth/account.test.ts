@@ -62,6 +62,17 @@ describe('Account', () => {
     expect(app.container.read(accountProvider).value?.token).toBeUndefined()
   })
 
+  it('signs out in memory when the storage cannot delete the login', async () => {
+    const storage = memorySecureStorage({ [ACCOUNT_KEY]: JSON.stringify(stored) })
+    storage.delete = async () => {
+      throw new Error('keystore locked')
+    }
+    const app = testApp({ secureStorage: storage })
+    expect((await settled(app, accountProvider)).value?.token).toBe('tok-7')
+    await app.container.read(accountProvider.notifier).clearLogin()
+    expect(app.container.read(accountProvider).value?.token).toBeUndefined()
+  })
+
   it('logs out after a successful phone change, and keeps the login when logout fails', async () => {
     const storage = memorySecureStorage({ [ACCOUNT_KEY]: JSON.stringify(stored) })
     const app = testApp({ secureStorage: storage })

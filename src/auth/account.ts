@@ -41,8 +41,13 @@ export class Account extends AsyncNotifier<AccountState> {
     else logger.warning('logout failed')
   }
 
+  /** Forgets the login; a storage that cannot delete is logged, and the app still signs out. */
   async clearLogin(): Promise<void> {
-    await platform().secureStorage.delete(ACCOUNT_KEY)
+    try {
+      await platform().secureStorage.delete(ACCOUNT_KEY)
+    } catch (error) {
+      logger.error(`clearLogin: ${error instanceof Error ? error.message : String(error)}`)
+    }
     this.state = AsyncState.data(AccountState.empty)
   }
 

@@ -97,6 +97,20 @@ describe('PhoneCode countdown', () => {
     expect(container.read(phoneCodeProvider).countDown).toBe(5)
   })
 
+  it('counts down even when the resend stamp cannot be stored', async () => {
+    server.use(
+      http.post(`${API_BASE}/tenant/user/verifyCode`, () => HttpResponse.json({ code: 200, data: {} })),
+    )
+    const { code, container, storage } = setup()
+    storage.write = async () => {
+      throw new Error('keystore locked')
+    }
+    code.updatePhone(PHONE)
+    expect(await code.getCode()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(container.read(phoneCodeProvider).countDown).toBe(59)
+  })
+
   it('starts no countdown when the code request is refused', async () => {
     server.use(
       http.post(`${API_BASE}/tenant/user/verifyCode`, () => HttpResponse.json({ code: 429, data: null })),

@@ -83,7 +83,12 @@ export class PhoneCode extends Notifier<PhoneCodeState> {
 
   private async startCountDown(phone: string, count: number, save = false): Promise<void> {
     if (count <= 0) return
-    if (save) await platform().secureStorage.write(STAMP_KEY_PREFIX + phone, String(Date.now()))
+    // Without the stamp the countdown still runs; only a restart forgets it.
+    if (save) {
+      await platform()
+        .secureStorage.write(STAMP_KEY_PREFIX + phone, String(Date.now()))
+        .catch((error: unknown) => logger.warning(`countdown stamp: ${String(error)}`))
+    }
     let left = count
     while (left > 0) {
       await sleep(1000)

@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { absent, anyAsText, optionalInt, optionalText, readJson } from '../foundation/json'
+import { absent, anyAsText, jsonObject, optionalInt, optionalText, readJson } from '../foundation/json'
 import { record } from '../foundation/record'
 
 export interface MerchantInfoFields {
@@ -172,9 +172,9 @@ export class MerchantInfoState extends record<MerchantInfoFields>('MerchantInfoS
   }
 }
 
-const picList = v.optional(v.nullable(v.array(v.object({ filePath: v.string() }))))
+const picList = v.optional(v.nullable(v.array(jsonObject({ filePath: v.string() }))))
 
-const schema = v.object({
+const schema = jsonObject({
   id: optionalText,
   tenantName: optionalText,
   tenantType: optionalInt,

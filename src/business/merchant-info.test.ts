@@ -208,6 +208,29 @@ describe('MerchantInfo', () => {
     expect(a.info().value?.serviceScope).toBeUndefined()
   })
 
+  it.each([
+    ['without an id, sends nothing and fails', undefined, undefined],
+    [
+      'sends an id with a slash as one path segment',
+      'a/b',
+      `${API_BASE}/tenant/mallTenants/a%2Fb/appendTenantInfo`,
+    ],
+  ])('a store record %s', async (_case, id, expectedUrl) => {
+    const urls: string[] = []
+    server.use(
+      http.get(TENANT, () => HttpResponse.json({ code: 200, data: { ...tenant, id } })),
+      http.post(`${API_BASE}/tenant/mallTenants/*`, ({ request }) => {
+        urls.push(request.url)
+        return HttpResponse.json({ code: 200, data: true })
+      }),
+    )
+    const a = app()
+    await loaded(a)
+    const ok = await a.container.read(merchantInfoProvider.notifier).updateDetail({ serviceScope: 'x' })
+    expect(ok).toBe(expectedUrl !== undefined)
+    expect(urls).toEqual(expectedUrl ? [expectedUrl] : [])
+  })
+
   it('lets the last of overlapping detail updates to arrive decide the record', async () => {
     let release!: () => void
     const gate = new Promise<void>((resolve) => {

@@ -125,10 +125,13 @@ export class MerchantInfo extends AsyncNotifier<MerchantInfoState> {
     if (!changed) return true
 
     this.state = AsyncState.data(record)
+    if (!current.id) {
+      logger.error('updateDetail: the store record has no id')
+      return false
+    }
     try {
-      const result = await this.client().post(`/tenant/mallTenants/${current.id}/appendTenantInfo`, 'bool', {
-        data: body,
-      })
+      const path = `/tenant/mallTenants/${encodeURIComponent(current.id)}/appendTenantInfo`
+      const result = await this.client().post(path, 'bool', { data: body })
       if (!result.ok) return false
       return await this.reload()
     } catch (error) {

@@ -142,6 +142,8 @@ describe('reading the version file', () => {
     ['without "android"', { android: undefined }],
     ['without "ios"', { ios: undefined }],
     ['with a null "android"', { android: null }],
+    ['with "android" as a list', { android: [] }],
+    ['with "ios" as a list', { ios: [{ url: 'x' }] }],
     ['with a numeric version', { version: 2 }],
     ['with a numeric package URL', { android: { url: 5, md5: 'x' } }],
     ['with list notes', { releaseNotes: ['a'] }],

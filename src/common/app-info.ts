@@ -1,8 +1,7 @@
 // The installed app version and the newest published one, from the version
 // file on the platform's web host.
 
-import * as v from 'valibot'
-import { absent, anyAsText, optionalText, readJson } from '../foundation/json'
+import { absent, anyAsText, jsonObject, optionalText, readJson } from '../foundation/json'
 import { logger } from '../foundation/logger'
 import { record } from '../foundation/record'
 import { Notifier, provider } from '../foundation/state'
@@ -135,17 +134,17 @@ export function updateRequest(info: AppInfoFields): PackageDownloadRequest {
   }
 }
 
-const platformFile = v.object({
+const platformFile = jsonObject({
   url: optionalText,
   md5: optionalText,
 })
 
-const versionFile = v.object({
+const versionFile = jsonObject({
   version: optionalText,
   buildNumber: anyAsText,
   releaseNotes: optionalText,
   android: platformFile,
-  ios: v.object({ url: optionalText }),
+  ios: jsonObject({ url: optionalText }),
 })
 
 type UpdateFields = Pick<

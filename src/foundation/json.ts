@@ -25,14 +25,24 @@ export function readJson<S extends v.GenericSchema>(
   const path = issue.path?.map((item) => String(item.key)).join('.')
   const where = path ? ` "${path}"` : ''
   if (issue.input === undefined && path) throw new JsonReadError(`${what}${where}: missing`)
-  // A text that breaks a pattern is named by the pattern's message ("decimal text"), not the pattern.
-  if (issue.type === 'regex') {
-    throw new JsonReadError(`${what}${where}: expected ${issue.message}, got ${JSON.stringify(issue.input)}`)
-  }
-  throw new JsonReadError(
-    `${what}${where}: expected ${issue.expected ?? 'valid value'}, got ${describeJsonType(issue.input)}`,
-  )
+  // Patterns and custom checks are named by their message ("decimal text", "object"), other
+  // checks by their type ("integer"); a check on a value shows the value itself.
+  const expected =
+    issue.type === 'regex' || issue.type === 'custom' ? issue.message : (issue.expected ?? issue.type)
+  const got = issue.kind === 'validation' ? JSON.stringify(issue.input) : describeJsonType(issue.input)
+  throw new JsonReadError(`${what}${where}: expected ${expected}, got ${got}`)
 }
+
+const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** A JSON object with the given members; unlike a bare `v.object`, an array is refused. */
+export function jsonObject<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(v.custom<Record<string, unknown>>(isJsonObject, 'object'), v.object(entries))
+}
+
+/** A JSON object with any members, kept as they are; an array is refused. */
+export const anyJsonObject = v.custom<Record<string, unknown>>(isJsonObject, 'object')
 
 /** A JSON text or null; undefined (a missing key) reads as absent. */
 export const optionalText = v.optional(v.nullable(v.string()))

@@ -59,7 +59,11 @@ describe('Order.fromJson', () => {
   it.each([
     ['an id sent as a number', { id: 1001 }, /Order "id": expected string, got number/],
     ['a status sent as text', { orderStatus: '1' }, /Order "orderStatus": expected number, got string/],
-    ['a status that is not an integer', { orderStatus: 1.5 }, /Order "orderStatus"/],
+    [
+      'a status that is not an integer',
+      { orderStatus: 1.5 },
+      /Order "orderStatus": expected integer, got 1.5/,
+    ],
     ['an amount sent as a number', { actualPrice: 99.5 }, /Order "actualPrice": expected string, got number/],
     ['an amount that is not decimal text', { actualPrice: '12.5元' }, /Order "actualPrice"/],
     ['a malformed order price', { orderPrice: 'abc' }, /Order "orderPrice"/],
@@ -70,6 +74,12 @@ describe('Order.fromJson', () => {
       /Order "orderItemList.0.goodsPrice"/,
     ],
     ['an address of the wrong type', { orderAddress: [{ city: 3 }] }, /Order "orderAddress.0.city"/],
+    [
+      'an item that is a list',
+      { orderItemList: [[]] },
+      /Order "orderItemList.0": expected object, got array/,
+    ],
+    ['an address that is a list', { orderAddress: [['x']] }, /Order "orderAddress.0": expected object/],
   ])('rejects %s, naming the key', (_case, changes, message) => {
     expect(() => Order.fromJson(orderJson(1, changes))).toThrow(message)
   })

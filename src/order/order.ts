@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { absent, decimalText, optionalInt, optionalText, readJson } from '../foundation/json'
+import { absent, decimalText, jsonObject, optionalInt, optionalText, readJson } from '../foundation/json'
 import { record } from '../foundation/record'
 
 // An order as the platform sends it, with its goods and delivery addresses.
@@ -7,7 +7,7 @@ import { record } from '../foundation/record'
 
 const amount = v.optional(v.nullable(decimalText))
 
-const itemSchema = v.object({
+const itemEntries = {
   id: optionalText,
   orderId: optionalText,
   tenantId: optionalText,
@@ -20,9 +20,10 @@ const itemSchema = v.object({
   specifications: optionalText,
   createTime: optionalText,
   version: optionalInt,
-})
+}
+const itemSchema = jsonObject(itemEntries)
 
-const addressSchema = v.object({
+const addressEntries = {
   id: optionalText,
   orderId: optionalText,
   province: optionalText,
@@ -32,9 +33,10 @@ const addressSchema = v.object({
   postCode: optionalText,
   phone: optionalText,
   receiver: optionalText,
-})
+}
+const addressSchema = jsonObject(addressEntries)
 
-const orderSchema = v.object({
+const orderEntries = {
   id: optionalText,
   tenantId: optionalText,
   tenantName: optionalText,
@@ -61,7 +63,8 @@ const orderSchema = v.object({
   checkStatus: optionalInt,
   orderItemList: v.optional(v.nullable(v.array(itemSchema))),
   orderAddress: v.optional(v.nullable(v.array(addressSchema))),
-})
+}
+const orderSchema = jsonObject(orderEntries)
 
 /** Null and missing members both read as absent. */
 type Absent<T> = { [K in keyof T]: Exclude<T[K], null> }
@@ -70,28 +73,20 @@ type ItemJson = v.InferOutput<typeof itemSchema>
 type AddressJson = v.InferOutput<typeof addressSchema>
 type OrderJson = v.InferOutput<typeof orderSchema>
 
-/** Every member of the schema, null and missing ones as undefined, so equal orders have equal fields. */
-function withoutNulls<T extends object>(keys: readonly string[], json: T): Absent<T> {
-  const out: Record<string, unknown> = {}
-  for (const key of keys) out[key] = absent((json as Record<string, unknown>)[key])
-  return out as Absent<T>
+/** Null members as undefined; the record fills in the missing ones. */
+function withoutNulls<T extends object>(json: T): Absent<T> {
+  return Object.fromEntries(Object.entries(json).map(([key, value]) => [key, absent(value)])) as Absent<T>
 }
-
-const itemKeys = Object.keys(itemSchema.entries)
-const addressKeys = Object.keys(addressSchema.entries)
-const orderKeys = Object.keys(orderSchema.entries).filter(
-  (key) => key !== 'orderItemList' && key !== 'orderAddress',
-)
 
 export type OrderItemFields = Absent<ItemJson>
 
-export class OrderItem extends record<OrderItemFields>('OrderItem', itemSchema.entries) {
+export class OrderItem extends record<OrderItemFields>('OrderItem', itemEntries) {
   static fromJson(json: unknown): OrderItem {
     return OrderItem.of(readJson(itemSchema, json, 'OrderItem'))
   }
 
   static of(json: ItemJson): OrderItem {
-    return new OrderItem(withoutNulls(itemKeys, json))
+    return new OrderItem(withoutNulls(json))
   }
 
   /** The first of the picture URLs joined with ",", or absent. */
@@ -103,13 +98,13 @@ export class OrderItem extends record<OrderItemFields>('OrderItem', itemSchema.e
 
 export type OrderAddressFields = Absent<AddressJson>
 
-export class OrderAddress extends record<OrderAddressFields>('OrderAddress', addressSchema.entries) {
+export class OrderAddress extends record<OrderAddressFields>('OrderAddress', addressEntries) {
   static fromJson(json: unknown): OrderAddress {
     return OrderAddress.of(readJson(addressSchema, json, 'OrderAddress'))
   }
 
   static of(json: AddressJson): OrderAddress {
-    return new OrderAddress(withoutNulls(addressKeys, json))
+    return new OrderAddress(withoutNulls(json))
   }
 }
 
@@ -118,12 +113,12 @@ export type OrderFields = Omit<Absent<OrderJson>, 'orderItemList' | 'orderAddres
   orderAddress: readonly OrderAddress[]
 }
 
-export class Order extends record<OrderFields>('Order', orderSchema.entries) {
+export class Order extends record<OrderFields>('Order', orderEntries) {
   /** Reads an order; a member of the wrong JSON type or an amount that is not decimal text fails. */
   static fromJson(json: unknown): Order {
     const { orderItemList, orderAddress, ...rest } = readJson(orderSchema, json, 'Order')
     return new Order({
-      ...withoutNulls(orderKeys, rest),
+      ...withoutNulls(rest),
       orderItemList: (orderItemList ?? []).map(OrderItem.of),
       orderAddress: (orderAddress ?? []).map(OrderAddress.of),
     })

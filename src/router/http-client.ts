@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios'
 import * as v from 'valibot'
-import { readJson } from '../foundation/json'
+import { jsonObject, readJson } from '../foundation/json'
 import { logger } from '../foundation/logger'
 import { maskedJson } from '../foundation/mask'
 import { type AppInfoPort, type FileStore, platform } from '../platform'
@@ -251,7 +251,7 @@ export function describe(error: unknown): string {
 const POLICY_PATH = '/file/getPolicy'
 
 /** The one-file upload policy; "host" must be an absolute web address, as the file's URL starts with it. */
-const policySchema = v.object({
+const policySchema = jsonObject({
   host: v.pipe(v.string(), v.regex(/^https?:\/\/[^/]/)),
   policy: v.string(),
   accessKeyId: v.string(),

@@ -223,6 +223,7 @@ describe('unreadable pages', () => {
   it.each([
     ['"data" missing', { currentPage: '1', totalPage: '1', totalCount: '1' }, /page "data": missing/],
     ['an element that is not an object', page([note(9), 'x'], 1, 1, 2), /"data.1"/],
+    ['an element that is a list', page([note(9), []], 1, 1, 2), /"data.1": expected object, got array/],
     ['a record of the wrong JSON type', page([{ ...note(9), name: 7 }], 1, 1, 1), /"data.0": Note "name"/],
     [
       'a record without an id',

@@ -1,7 +1,7 @@
 import * as v from 'valibot'
 import type { JsonMap } from '../../router/api-result'
 import type { HttpClient } from '../../router/http-client'
-import { describeJsonType, integerText, JsonReadError, readJson } from '../json'
+import { anyJsonObject, describeJsonType, integerText, JsonReadError, jsonObject, readJson } from '../json'
 
 // One engine for every list the server pages (orders, coupons, both review
 // lists, withdrawals). A member supplies its record reader, path, filter key,
@@ -41,14 +41,14 @@ interface Page<R> {
   readonly totalCount: number
 }
 
-const pageSchema = v.object({
-  data: v.array(v.record(v.string(), v.unknown())),
+const pageSchema = jsonObject({
+  data: v.array(anyJsonObject),
   currentPage: integerText,
   totalPage: integerText,
   totalCount: integerText,
 })
 
-const dataSchema = v.object({ data: v.array(v.record(v.string(), v.unknown())) })
+const dataSchema = jsonObject({ data: v.array(anyJsonObject) })
 
 export class PagedListState<R> {
   records: R[] = []
