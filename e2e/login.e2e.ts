@@ -45,6 +45,8 @@ test('signs in with a code from the sandbox and stays signed in across a reload'
       }
     }
   })
+  // The release build logs only with the diagnostics switch on.
+  await page.addInitScript(() => window.localStorage.setItem('diagnostics_log', 'on'))
   const logLines: string[] = []
   page.on('console', (message) => logLines.push(message.text()))
   await page.goto('/')
@@ -58,6 +60,7 @@ test('signs in with a code from the sandbox and stays signed in across a reload'
   // Only ciphertext reaches storage, and no log line shows the token.
   const stored = await storedTexts(page)
   expect(stored.keys).toContain('kAccountStateKey')
+  expect(logLines.some((line) => line.includes('[post][/user/doLogin]'))).toBe(true)
   for (const text of [...stored.keys, ...stored.values, ...logLines]) expect(text).not.toContain(data.token)
   expect(stored.values.join('\n')).not.toContain(phone)
 

@@ -10,7 +10,9 @@ async function openMe(page: import('@playwright/test').Page) {
 }
 
 test('the ID row copies the account id with its toast', async ({ page }) => {
+  const login = page.waitForResponse((response) => response.url().endsWith('/user/doLogin'))
   const phone = await signInWithStore(page, 'approved')
+  const { data: account } = (await (await login).json()) as { data: { id: string } }
   await openMe(page)
   await expect(page.getByText(phone)).toBeVisible()
   await expect(page.getByText('版本号')).toBeVisible()
@@ -18,7 +20,7 @@ test('the ID row copies the account id with its toast', async ({ page }) => {
   await page.getByText('ID', { exact: true }).tap()
   await expect(page.getByText('已复制ID到剪贴板')).toBeVisible()
   const copied = await page.evaluate(() => navigator.clipboard.readText())
-  expect(copied).toMatch(/^\d+$/)
+  expect(copied).toBe(account.id)
   await page.getByText('关于我们').tap()
   await expect(page.getByRole('dialog').getByText('Korvane2.0商家版')).toBeVisible()
 })
@@ -26,7 +28,13 @@ test('the ID row copies the account id with its toast', async ({ page }) => {
 test('changing the phone number with a code from the sandbox signs the merchant out on the server', async ({
   page,
 }) => {
+  // The bearer the app signs its requests with, to ask the sandbox about it afterwards.
+  let bearer: string | undefined
+  page.on('request', (request) => {
+    bearer ??= request.headers().authorization
+  })
   const oldPhone = await signInWithStore(page, 'approved')
+  expect(bearer).toMatch(/^Bearer \S+$/)
   await openMe(page)
   await page.getByRole('button', { name: '修改' }).tap()
   const sheet = page.locator('.phone-update')
@@ -50,6 +58,15 @@ test('changing the phone number with a code from the sandbox signs the merchant 
   await sheet.getByRole('button', { name: '保存修改' }).tap()
   await expect(page.getByText('修改成功')).toBeVisible()
   await expectLocation(page, '/home')
+  // The server no longer takes the old login.
+  await expect
+    .poll(async () => {
+      const answer = await page.request.get('/korvane/api/tenant/mallTenants/getCurrentTenantInfo', {
+        headers: { Authorization: bearer ?? '' },
+      })
+      return answer.status()
+    })
+    .toBe(401)
   // The old login no longer counts: the next start asks to sign in again.
   await expect
     .poll(async () => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test'
-import { drawPhoto } from './photos'
+import { drawPhoto, jpegSize } from './photos'
 import { expectLocation, screenshot, signInWithStore } from './support'
 
 interface TenantAnswer {
@@ -77,6 +77,9 @@ test('completing an approved store’s details, field by field, through to the b
     await upload(page, () => certs.getByText('上传照片').first().tap(), photo, name)
     await expect(certs.locator('.picture-list-item')).toHaveCount(before + 1)
   }
+  const certPics = () => (latest.businessCertPicList as { filePath: string }[] | undefined) ?? []
+  await expect.poll(() => certPics().length).toBe(2)
+  const [newerCert, olderCert] = certPics().map((pic) => pic.filePath)
   await certs.locator('.picture-list-item').nth(1).tap()
   await page.getByRole('option', { name: '删除' }).last().tap()
   await expect(certs.locator('.picture-list-item')).toHaveCount(1)
@@ -112,13 +115,23 @@ test('completing an approved store’s details, field by field, through to the b
     city: '北京市',
     area: '朝阳区',
     tenantAddr: '建国路88号SOHO现代城',
+    businessHours: '周一-周五 09:00-18:00',
   })
-  const envList = latest.businessEnvPicList as { filePath: string }[]
+  const envList = envPics().map((pic) => pic.filePath)
   expect(envList).toHaveLength(2)
-  expect(envList[1]?.filePath).toBe(firstEnv)
-  expect(latest.businessCertPicList as unknown[]).toHaveLength(1)
-  expect(String(latest.tenantLogo)).toMatch(/^http/)
-  expect(String(latest.posterPic)).toMatch(/^http/)
+  expect(envList[1]).toBe(firstEnv)
+  expect(olderCert).not.toBe(newerCert)
+  expect(certPics().map((pic) => pic.filePath)).toEqual([newerCert])
+  // Every picture the record names is one of ours, converted to 1280 wide.
+  const origin = new URL(page.url()).origin
+  const pictures = [latest.tenantLogo, latest.posterPic, ...envList, newerCert].map(String)
+  expect(new Set(pictures).size).toBe(pictures.length)
+  for (const url of pictures) {
+    expect(url.startsWith(`${origin}/oss/merchant/`)).toBe(true)
+    const served = await page.request.get(url)
+    expect(served.headers()['content-type']).toBe('image/jpeg')
+    expect(jpegSize(await served.body())).toEqual({ width: 1280, height: 960 })
+  }
 
   await page.goBack()
   await expectLocation(page, '/home')
@@ -127,13 +140,28 @@ test('completing an approved store’s details, field by field, through to the b
 })
 
 test('a failed update keeps the new value on screen until the next load', async ({ page }) => {
-  await signInWithStore(page, 'approved-incomplete')
-  await page.route('**/appendTenantInfo', (route) => route.fulfill({ json: { code: 500, data: null } }))
+  const crashes: Error[] = []
+  page.on('pageerror', (error) => crashes.push(error))
+  const phone = await signInWithStore(page, 'approved-incomplete')
+  const refused = await page.request.post(`/__sandbox/tenants/${phone}/refuse-updates`, {
+    data: { count: 1 },
+  })
+  expect(refused.ok()).toBe(true)
   await page.getByRole('button', { name: '去完善信息' }).tap()
+  const answer = page.waitForResponse((response) => response.url().endsWith('/appendTenantInfo'))
   await page.getByRole('button', { name: '修改服务范围' }).tap()
   await answerDialog(page, '不会保存的范围', '保存修改')
+  expect(((await (await answer).json()) as { code: number }).code).toBe(500)
   await expect(page.getByText('不会保存的范围')).toBeVisible()
   await page.goBack()
   await page.getByRole('button', { name: '店铺信息' }).tap()
   await expect(page.getByText('不会保存的范围')).toBeVisible()
+
+  // The next load shows the server's copy, which never took the change.
+  await page.reload()
+  await expectLocation(page, '/home')
+  await page.getByRole('button', { name: '店铺信息' }).tap()
+  await expect(page.getByText('服务范围')).toBeVisible()
+  await expect(page.getByText('不会保存的范围')).toHaveCount(0)
+  expect(crashes).toEqual([])
 })

@@ -1,3 +1,4 @@
+import type { Faults } from './faults.ts'
 import type { UserRow } from './model/users.ts'
 import type { OssSettings } from './oss-policy.ts'
 import type { Store } from './store.ts'
@@ -17,6 +18,8 @@ export interface Deps {
   settings: SandboxSettings
   now: () => number
   log: (line: string) => void
+  /** Failures tests asked for. */
+  faults: Faults
 }
 
 /** Request variables set by the bearer-token check. */

@@ -5,6 +5,7 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import type { Deps, SandboxSettings } from './context.ts'
 import { Code, type Envelope, notFound } from './envelope.ts'
+import { Faults } from './faults.ts'
 import { appVersionRoutes } from './routes/app-version.ts'
 import { fileRoutes } from './routes/file.ts'
 import { orderRoutes } from './routes/orders.ts'
@@ -88,7 +89,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       maxBytes: options.ossMaxBytes ?? 100 * 1024 * 1024,
     },
   }
-  const deps: Deps = { store, settings, now, log }
+  const deps: Deps = { store, settings, now, log, faults: new Faults() }
 
   const app = new Hono()
   app.route(API_BASE, apiRoutes(deps))

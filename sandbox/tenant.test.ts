@@ -68,6 +68,28 @@ describe('store registration and details', () => {
     const other = await sandbox.login('13912345678')
     expect((await sandbox.post(path, { serviceScope: 'x' }, other.token)).envelope.code).toBe(403)
   })
+
+  it('refuses as many detail updates as a test asks for, then applies them again; a reset forgets it', async () => {
+    sandbox = testSandbox()
+    const { token } = await sandbox.login(DEMO_PHONE)
+    const path = `/tenant/mallTenants/${(await tenant(token)).id}/appendTenantInfo`
+    const refuse = (count: number) =>
+      sandbox.call('POST', `/__sandbox/tenants/${DEMO_PHONE}/refuse-updates`, { body: { count } })
+    expect((await refuse(2)).status).toBe(200)
+    for (const scope of ['一', '二']) {
+      expect((await sandbox.post(path, { serviceScope: scope }, token)).envelope.code).toBe(500)
+    }
+    expect((await tenant(token)).serviceScope).not.toBe('二')
+    expect((await sandbox.post(path, { serviceScope: '三' }, token)).envelope).toEqual({
+      code: 200,
+      data: true,
+    })
+    expect((await tenant(token)).serviceScope).toBe('三')
+    await refuse(1)
+    await sandbox.call('POST', '/__sandbox/reset')
+    const again = await sandbox.login(DEMO_PHONE)
+    expect((await sandbox.post(path, { serviceScope: '四' }, again.token)).envelope.code).toBe(200)
+  })
 })
 
 describe('phone change', () => {

@@ -64,6 +64,7 @@ export function tenantRoutes(deps: Deps): Hono<AuthEnv> {
     if (!body) return refuse(c, 'expected a JSON object')
     const checked = detailInfo(body, tenantInfoOf(tenant))
     if (!checked.ok) return refuse(c, checked.reason)
+    if (deps.faults.takeDetailRefusal(tenant.id)) return refuse(c, '门店信息保存失败', 500)
     saveTenantInfo(db, tenant.id, checked.info)
     return ok(c, true)
   })

@@ -4,7 +4,7 @@ import { Hono } from 'hono'
 import { revokeUserTokens } from '../auth.ts'
 import type { Deps } from '../context.ts'
 import { latestCode } from '../model/codes.ts'
-import { deleteTenantOfUser, putTenantOfUser } from '../model/tenants.ts'
+import { deleteTenantOfUser, findTenantByUser, putTenantOfUser } from '../model/tenants.ts'
 import { createUser, findUserByPhone } from '../model/users.ts'
 import { isStoreState, STORE_STATES, storeRecordFor } from '../store-states.ts'
 import { appVersionTestingRoutes } from './app-version.ts'
@@ -28,6 +28,7 @@ export function testingRoutes(deps: Deps): Hono {
 
   app.post('/reset', (c) => {
     deps.store.reset()
+    deps.faults.clear()
     deps.log('[sandbox] data reset to the seed')
     return c.json({ reset: true })
   })
@@ -56,6 +57,20 @@ export function testingRoutes(deps: Deps): Hono {
     const createTime = new Date(deps.now()).toISOString().slice(0, 19).replace('T', ' ')
     const tenantId = putTenantOfUser(db, user.id, storeRecordFor(state), createTime)
     return c.json({ phone, state, tenantId: String(tenantId) })
+  })
+
+  // The next detail updates of a number's store fail: {"count": n} (0 ends it).
+  app.post('/tenants/:phone/refuse-updates', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null)
+    const count = (body as { count?: unknown } | null)?.count
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+      return c.json({ error: 'expected {"count": n} with n a whole number' }, 400)
+    }
+    const user = findUserByPhone(db, c.req.param('phone'))
+    const tenant = user && findTenantByUser(db, user.id)
+    if (!tenant) return c.json({ error: 'no store for this number' }, 404)
+    deps.faults.refuseDetailUpdates(tenant.id, count)
+    return c.json({ phone: c.req.param('phone'), refusals: count })
   })
 
   return app

@@ -1,5 +1,6 @@
 // The application logger: debug, warning and error lines during development,
-// nothing in a release build. Callers mask secrets before logging; see mask.ts.
+// nothing in a release build unless the device's diagnostics switch is on.
+// Callers mask secrets before logging; see mask.ts.
 
 export type LogLevel = 'debug' | 'warning' | 'error'
 
@@ -12,7 +13,18 @@ const consoleSink: LogSink = (level, message) => {
 
 const silentSink: LogSink = () => {}
 
-let sink: LogSink = import.meta.env?.PROD ? silentSink : consoleSink
+/** localStorage key that turns log lines on in a release build, when it holds "on" (for support). */
+export const LOG_SWITCH_KEY = 'diagnostics_log'
+
+function diagnosticsOn(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(LOG_SWITCH_KEY) === 'on'
+  } catch {
+    return false
+  }
+}
+
+let sink: LogSink = import.meta.env?.PROD && !diagnosticsOn() ? silentSink : consoleSink
 
 /** Replaces where log lines go (tests collect them). Returns the previous sink. */
 export function setLogSink(next: LogSink): LogSink {
