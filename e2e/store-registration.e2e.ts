@@ -210,3 +210,38 @@ test('a rejected store resubmits from the filled-in record', async ({ page }) =>
   await expectLocation(page, '/home')
   await expect(page.getByText('门店信息审核中...')).toBeVisible()
 })
+
+test('a tampered upload form is refused by the sandbox store; the slot stays not uploaded after four attempts', async ({
+  page,
+}) => {
+  await signInWithStore(page, 'none')
+  // Every form leaves the page with its key moved out of the folder the policy signed.
+  await page.route('**/oss', async (route) => {
+    const request = route.request()
+    const body = request.postDataBuffer()
+    if (request.method() !== 'POST' || !body) return route.continue()
+    const tampered = body
+      .toString('latin1')
+      .replace(/(name="key"\r\n\r\n)([^\r]*)/, (_all, head: string, key: string) => `${head}elsewhere/${key}`)
+    expect(tampered).not.toBe(body.toString('latin1'))
+    await route.continue({ postData: Buffer.from(tampered, 'latin1') })
+  })
+  const refusals: number[] = []
+  page.on('response', (response) => {
+    if (response.request().method() === 'POST' && response.url().endsWith('/oss'))
+      refusals.push(response.status())
+  })
+  await page.getByRole('button', { name: '注册商户' }).tap()
+  await page.getByRole('radio', { name: /我是改装店/ }).tap()
+  await page.getByRole('button', { name: '选好了，下一步' }).tap()
+  await expectLocation(page, '/business/store-info-set')
+
+  const photo = PHOTOS[3]!
+  await choosePhoto(page, photo.label, '从相册选择', await drawPhoto(page, photo.spec), photo.name)
+  await expect.poll(() => refusals).toEqual([403, 403, 403, 403])
+  await page.waitForTimeout(1000)
+  expect(refusals).toHaveLength(4)
+  await expect(slot(page, photo.label).getByText('上传中 ...')).toBeVisible()
+  await expect(slot(page, photo.label).locator('img').first()).not.toHaveAttribute('src', /\/oss\//)
+  await expect(page.getByRole('button', { name: '信息无误，下一步' })).toBeDisabled()
+})
