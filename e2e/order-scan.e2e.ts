@@ -56,6 +56,13 @@ test('the scanner ignores a link, verifies a paid order’s code and shows the r
     if (url.pathname.endsWith('/tenant/mallOrders/checkVerifyCode'))
       codes.push(url.searchParams.get('code') ?? '')
   })
+  // With the diagnostics log on, the scanner's log shows what it decoded.
+  await page.addInitScript(() => window.localStorage.setItem('diagnostics_log', 'on'))
+  const decoded: string[] = []
+  page.on('console', (message) => {
+    const seen = /Barcode data: (?!\[)(.*)$/.exec(message.text())
+    if (seen?.[1]) decoded.push(seen[1])
+  })
   await consentGiven(page)
   await page.goto('/')
   await signIn(page, phone)
@@ -70,7 +77,8 @@ test('the scanner ignores a link, verifies a paid order’s code and shows the r
   const card = page.getByRole('region', { name: '订单信息' })
   await expect(card).toContainText(paid.id)
   await expect(card).toContainText('核销完成')
-  // The link was seen first and dropped without a request or a message.
+  // The link was decoded and dropped without a request or a message.
+  expect(decoded).toContain('https://example.com/pay?order=7100000000001')
   expect(codes).toEqual([paid.verifyCode])
   await screenshot(page, 'order-scan-verified')
 

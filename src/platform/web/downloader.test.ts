@@ -29,7 +29,7 @@ interface Served {
   status?: number
   /** Send Content-Length (default true). */
   length?: boolean
-  /** Stop after this many bytes and wait until the request is aborted. */
+  /** Stop the first download after this many bytes and wait until it is aborted. */
   stallAfter?: number
 }
 
@@ -42,12 +42,14 @@ function harness(served: Served = {}, deps: Partial<WebDownloaderDeps> = {}) {
   const fetchFake: typeof fetch = async (input, init) => {
     fetched.push({ url: String(input), signal: init?.signal })
     const signal = init?.signal
+    // Only the first download stalls, so that a later one can finish.
+    const stallAfter = fetched.length === 1 ? served.stallAfter : undefined
     const stream = new ReadableStream<Uint8Array>({
       start(controller) {
-        const end = served.stallAfter ?? body.length
+        const end = stallAfter ?? body.length
         for (let at = 0; at < end; at += 16_384)
           controller.enqueue(body.slice(at, Math.min(at + 16_384, end)))
-        if (served.stallAfter === undefined) controller.close()
+        if (stallAfter === undefined) controller.close()
         else
           signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')))
       },
@@ -162,9 +164,9 @@ describe('web package downloader', () => {
     expect(await answer).toBe(false)
     expect(h.handedOver).toEqual([])
 
-    const again = harness()
-    expect(await again.downloader.start(request())).toBe(true)
-    await h.downloader.cancel()
+    expect(await h.downloader.start(request())).toBe(true)
+    expect(h.fetched).toHaveLength(2)
+    expect(h.handedOver).toHaveLength(1)
   })
 
   it('stops reporting to a listener that left', async () => {
