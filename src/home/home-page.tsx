@@ -1,4 +1,5 @@
 import { merchantInfoProvider } from '../business/merchant-info'
+import { appInfoProvider } from '../common/app-info'
 import { UAsyncBuilder } from '../common/u-async-builder'
 import { UPage } from '../common/u-page'
 import { useWatch } from '../foundation/state'
@@ -10,6 +11,8 @@ import './home.css'
 /** Where the merchant lands after signing in. */
 export function HomePage() {
   const info = useWatch(merchantInfoProvider)
+  // Watched from the start, so the version file is read while the store record loads.
+  const appInfo = useWatch(appInfoProvider)
   return (
     <UPage title="Korvane2.0商家版">
       <UAsyncBuilder
@@ -19,7 +22,7 @@ export function HomePage() {
             <StoreCard record={record} />
             <MainActionCard />
             <FeatureCard />
-            <HomeTail />
+            <HomeTail appInfo={appInfo} />
           </div>
         )}
       />

@@ -1,13 +1,11 @@
 import { Button } from 'antd-mobile'
-import { appInfoProvider } from '../common/app-info'
-import { useWatch } from '../foundation/state'
+import type { AppInfoState } from '../common/app-info'
 import { platform } from '../platform'
 import { servicePhone } from '../settings'
 import { showAppUpdateDialog } from './app-update-dialog'
 
 /** The end of the home list: the app's name, customer service, the installed version and any update. */
-export function HomeTail() {
-  const appInfo = useWatch(appInfoProvider)
+export function HomeTail({ appInfo }: { appInfo: AppInfoState }) {
   return (
     <footer className="home-tail">
       <div className="home-tail-name">
