@@ -1,14 +1,11 @@
 import { HttpResponse, http } from 'msw'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AsyncState, Provider } from '../foundation/state'
 import { API_BASE, memorySecureStorage, mswServer, testApp } from '../test/fakes'
 import { ACCOUNT_KEY, accountProvider } from './account'
 import { loginCheckerProvider } from './login-checker'
 
 const server = mswServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
 
 const stored = { id: '7', token: 'tok-7', roles: ['merchant'], extra: 'kept' }
 const tenantPath = `${API_BASE}/tenant/mallTenants/getCurrentTenantInfo`

@@ -1,15 +1,10 @@
 import { HttpResponse, http } from 'msw'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_BASE, memorySecureStorage, mswServer, testApp } from '../test/fakes'
 import { PhoneCodeState, phoneCodeProvider, STAMP_KEY_PREFIX } from './phone-code'
 
 const server = mswServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
-  server.resetHandlers()
-  vi.useRealTimers()
-})
-afterAll(() => server.close())
+afterEach(() => vi.useRealTimers())
 
 const NOW = Date.parse('2026-06-01T10:00:00+08:00')
 const PHONE = '13812345678'

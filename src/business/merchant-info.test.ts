@@ -1,14 +1,11 @@
 import { HttpResponse, http } from 'msw'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { setLogSink } from '../foundation/logger'
 import { API_BASE, mswServer, testApp } from '../test/fakes'
 import { merchantInfoProvider, merchantInfoReadyProvider } from './merchant-info'
 import { MerchantInfoState } from './merchant-info-state'
 
 const server = mswServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
 
 const TENANT = `${API_BASE}/tenant/mallTenants/getCurrentTenantInfo`
 const tenant = {

@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mswServer, testApp } from '../test/fakes'
 import {
   AppInfoState,
@@ -12,9 +12,6 @@ import {
 } from './app-info'
 
 const server = mswServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
 
 const VERSION_FILE = 'http://site.test/app/app_version_info.json'
 

@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLogSink } from '../foundation/logger'
 import { PHOTO_ACCESS_DENIED, PlatformError } from '../platform/platform-error'
 import {
@@ -19,8 +19,6 @@ let storeAnswers: number[]
 let policyCount: number
 let storeCount: number
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
 beforeEach(() => {
   setLogSink(() => {})
   storeAnswers = []
@@ -47,7 +45,6 @@ beforeEach(() => {
     }),
   )
 })
-afterEach(() => server.resetHandlers())
 
 async function app(overrides: Parameters<typeof testApp>[0] = {}): Promise<TestApp> {
   const made = testApp(overrides)

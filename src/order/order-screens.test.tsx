@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { memoryHistory } from '../router/history'
 import { ScreenStack } from '../router/stack'
 import { API_BASE, mswServer } from '../test/fakes'
@@ -13,9 +13,6 @@ import { OrderDetailPage } from './order-detail-page'
 import { OrderListPage } from './order-list-page'
 
 const server = mswServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
 
 const item = (
   name: string,

@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { type LogLevel, setLogSink } from '../foundation/logger'
 import { API_BASE, mswServer, testApp } from '../test/fakes'
 import { Order, OrderItem, orderStatusText, shipTypeText, yuan } from './order'
@@ -8,9 +8,6 @@ import { orderListProvider } from './order-list'
 import { verifyOrderCode } from './order-verify'
 
 const server = mswServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { type FakeQrScanner, type FakeQrScannerController, fakeQrScanner } from '../test/fake-qr-scanner'
 import { API_BASE, fakePlatform, mswServer } from '../test/fakes'
 import { renderScreen } from '../test/render-screen'
@@ -21,9 +21,6 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 }))
 
 const server = mswServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
 
 const verifiedJson = {
   id: '7100000000009',

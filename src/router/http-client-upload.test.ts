@@ -1,8 +1,7 @@
 import { HttpResponse, http } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { type LogLevel, setLogSink } from '../foundation/logger'
-import { memoryFiles } from '../test/fakes'
+import { memoryFiles, mswServer } from '../test/fakes'
 import { HttpClient } from './http-client'
 
 const BASE = 'http://api.test/korvane/api'
@@ -11,7 +10,7 @@ const TOKEN = 'secret-t0k3n'
 const PHOTO = '/tmp/1700000000000.jpg'
 const BYTES = new Uint8Array(50_000).map((_, i) => (i * 7) % 256)
 
-const server = setupServer()
+const server = mswServer()
 const logs: [LogLevel, string][] = []
 
 interface Recorded {
@@ -54,15 +53,12 @@ function answers({
   )
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
 beforeEach(() => {
   logs.length = 0
   policyRequests.length = 0
   storeRequests.length = 0
   setLogSink((level, message) => logs.push([level, message]))
 })
-afterEach(() => server.resetHandlers())
 
 async function client({ token = TOKEN as string | null, withFile = true } = {}) {
   const files = memoryFiles()

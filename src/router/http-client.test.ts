@@ -1,16 +1,14 @@
 import { delay, HttpResponse, http } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type LogLevel, setLogSink } from '../foundation/logger'
+import { mswServer } from '../test/fakes'
 import { HttpClient, MissingTokenError } from './http-client'
 
 const BASE = 'http://api.test/korvane/api'
-const server = setupServer()
+const server = mswServer()
 const seen: Request[] = []
 const logs: [LogLevel, string][] = []
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
 beforeEach(() => {
   seen.length = 0
   logs.length = 0
@@ -19,10 +17,7 @@ beforeEach(() => {
     seen.push(request.clone())
   })
 })
-afterEach(() => {
-  server.resetHandlers()
-  server.events.removeAllListeners()
-})
+afterEach(() => server.events.removeAllListeners())
 
 const appInfo = {
   packageInfo: vi.fn(async () => ({ appName: 'a', packageName: 'p', version: '2.0.0', buildNumber: '1' })),

@@ -1,4 +1,5 @@
 import { setupServer } from 'msw/node'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import { ProviderContainer } from '../foundation/state'
 import {
   type DownloadProgress,
@@ -205,6 +206,14 @@ export function testApp(platformOverrides: Partial<Platform> = {}): TestApp {
   return app
 }
 
+/**
+ * A mock server for the calling test file: it listens (refusing unhandled requests) before the
+ * file's tests, drops per-test handlers after each test and closes after the file.
+ */
 export function mswServer() {
-  return setupServer()
+  const server = setupServer()
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+  afterEach(() => server.resetHandlers())
+  afterAll(() => server.close())
+  return server
 }

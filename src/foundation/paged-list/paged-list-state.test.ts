@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw'
 import * as v from 'valibot'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_BASE, mswServer, testApp } from '../../test/fakes'
 import { optionalText, readJson } from '../json'
 import { type PagedListMember, PagedListState } from './paged-list-state'
@@ -50,12 +50,7 @@ function page(data: unknown[], currentPage: number, totalPage: number, totalCoun
 }
 
 const server = mswServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
-  server.resetHandlers()
-  vi.useRealTimers()
-})
-afterAll(() => server.close())
+afterEach(() => vi.useRealTimers())
 
 let queries: string[]
 let answer: (query: URLSearchParams) => unknown
