@@ -1,3 +1,4 @@
+import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 import { maskJsonText } from '../foundation/mask'
 import { AsyncNotifier, AsyncState, provider } from '../foundation/state'
@@ -30,7 +31,7 @@ export class Account extends AsyncNotifier<AccountState> {
       this.state = AsyncState.data(account)
       return true
     } catch (error) {
-      logger.error(`Account.setData: ${error instanceof Error ? error.message : String(error)}`)
+      logger.error(`Account.setData: ${errorMessage(error)}`)
       return false
     }
   }
@@ -46,7 +47,7 @@ export class Account extends AsyncNotifier<AccountState> {
     try {
       await platform().secureStorage.delete(ACCOUNT_KEY)
     } catch (error) {
-      logger.error(`clearLogin: ${error instanceof Error ? error.message : String(error)}`)
+      logger.error(`clearLogin: ${errorMessage(error)}`)
     }
     this.state = AsyncState.data(AccountState.empty)
   }
@@ -61,7 +62,7 @@ export class Account extends AsyncNotifier<AccountState> {
       if (result.data === true) void this.logout()
       return result.data === true
     } catch (error) {
-      logger.error(`updateUserPhone: ${error instanceof Error ? error.message : String(error)}`)
+      logger.error(`updateUserPhone: ${errorMessage(error)}`)
       return false
     }
   }

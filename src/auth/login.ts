@@ -1,3 +1,4 @@
+import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 import { record } from '../foundation/record'
 import { Notifier, provider } from '../foundation/state'
@@ -25,7 +26,7 @@ export class Login extends Notifier<LoginState> {
       if (!result.ok || !result.data) return false
       return await this.ref.read(accountProvider.notifier).setData(result.data)
     } catch (error) {
-      logger.error(`doLogin: ${error instanceof Error ? error.message : String(error)}`)
+      logger.error(`doLogin: ${errorMessage(error)}`)
       return false
     }
   }

@@ -1,3 +1,4 @@
+import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 import { record } from '../foundation/record'
 import { Notifier, provider } from '../foundation/state'
@@ -74,7 +75,7 @@ export class PhoneCode extends Notifier<PhoneCodeState> {
         return true
       }
     } catch (error) {
-      logger.warning(`getCode: ${error instanceof Error ? error.message : String(error)}`)
+      logger.warning(`getCode: ${errorMessage(error)}`)
       return false
     }
     logger.warning('getCode: the code request was refused')

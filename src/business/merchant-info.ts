@@ -1,3 +1,4 @@
+import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 import { AsyncNotifier, AsyncState, Notifier, provider } from '../foundation/state'
 import { uHttpClientProvider } from '../router/u-http-client'
@@ -14,10 +15,6 @@ const TEXT_KEYS = [
   'businessPhone',
 ] as const
 const LIST_KEYS = ['businessEnvPicList', 'businessCertPicList'] as const
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 /** The signed-in merchant's store record. Loading never fails: no store reads as unregistered. */
 export class MerchantInfo extends AsyncNotifier<MerchantInfoState> {
@@ -74,7 +71,7 @@ export class MerchantInfo extends AsyncNotifier<MerchantInfoState> {
       })
       if (!result.ok) return false
     } catch (error) {
-      logger.error(`registerOrUpdate: ${message(error)}`)
+      logger.error(`registerOrUpdate: ${errorMessage(error)}`)
       return false
     }
     return this.reload()
@@ -135,7 +132,7 @@ export class MerchantInfo extends AsyncNotifier<MerchantInfoState> {
       if (!result.ok) return false
       return await this.reload()
     } catch (error) {
-      logger.error(`updateDetail: ${message(error)}`)
+      logger.error(`updateDetail: ${errorMessage(error)}`)
       return false
     }
   }
@@ -147,7 +144,7 @@ export class MerchantInfo extends AsyncNotifier<MerchantInfoState> {
       if (!result.data) throw new Error('no store record in the answer')
       return MerchantInfoState.fromJson(result.data)
     } catch (error) {
-      logger.error(`MerchantInfo: ${message(error)}`)
+      logger.error(`MerchantInfo: ${errorMessage(error)}`)
       return undefined
     }
   }

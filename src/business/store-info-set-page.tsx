@@ -9,6 +9,7 @@ import { CenterSpinner } from '../common/center-spinner'
 import { ImageUploaderWidget } from '../common/image-uploader-widget'
 import { pickRegion } from '../common/region-picker'
 import { UPage } from '../common/u-page'
+import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 import { loadingOverlay, okDialog } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
@@ -63,7 +64,7 @@ function StoreInfoForm({ record }: { record: MerchantInfoState }) {
     try {
       ok = await merchant().registerOrUpdate()
     } catch (error) {
-      logger.error(`[register] ${error instanceof Error ? error.message : String(error)}`)
+      logger.error(`[register] ${errorMessage(error)}`)
       ok = false
     } finally {
       loadingOverlay.hide()

@@ -1,6 +1,7 @@
 // The installed app version and the newest published one, from the version
 // file on the platform's web host.
 
+import { errorMessage } from '../foundation/errors'
 import { absent, anyAsText, jsonObject, optionalText, readJson } from '../foundation/json'
 import { logger } from '../foundation/logger'
 import { record } from '../foundation/record'
@@ -190,7 +191,7 @@ export class AppInfo extends Notifier<AppInfoState> {
       if (json === undefined || !current()) return
       this.state = this.state.copyWith(readVersionFile(json, this.state.buildNumber))
     } catch (error) {
-      logger.error(`[AppInfo.load] ${error instanceof Error ? error.message : String(error)}`)
+      logger.error(`[AppInfo.load] ${errorMessage(error)}`)
     }
   }
 }

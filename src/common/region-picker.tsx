@@ -1,9 +1,9 @@
 import { CascaderView, NavBar } from 'antd-mobile'
 import { useEffect, useState } from 'react'
+import { errorMessage } from '../foundation/errors'
 import { bottomSheet } from '../foundation/services'
 import { CenterSpinner } from './center-spinner'
 import { type Division, loadRegions, type RegionChoice } from './region-data'
-import { errorText } from './u-async-builder'
 import './region-picker.css'
 
 const FIELD_NAMES = { label: 'name', value: 'name', children: 'children' }
@@ -25,7 +25,7 @@ function RegionPicker({ onDone }: { onDone: (choice?: RegionChoice) => void }) {
     let live = true
     loadRegions().then(
       (loaded) => live && setRegions(loaded),
-      (error: unknown) => live && setFailure(errorText(error)),
+      (error: unknown) => live && setFailure(errorMessage(error)),
     )
     return () => {
       live = false

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { errorMessage } from '../foundation/errors'
 import type { AsyncState } from '../foundation/state'
 import { CenterSpinner } from './center-spinner'
 
@@ -11,11 +12,7 @@ interface UAsyncBuilderProps<T> {
 export function UAsyncBuilder<T>({ state, builder }: UAsyncBuilderProps<T>) {
   return state.when<ReactNode>(
     (value) => builder(value),
-    (error) => <div className="u-center u-error">Error: {errorText(error)}</div>,
+    (error) => <div className="u-center u-error">Error: {errorMessage(error)}</div>,
     () => <CenterSpinner />,
   )
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }

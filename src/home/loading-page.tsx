@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { loginCheckerProvider } from '../auth/login-checker'
 import { CenterSpinner } from '../common/center-spinner'
-import { errorText } from '../common/u-async-builder'
+import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 import { useWatch } from '../foundation/state'
 import { useRouter } from '../router/u-router'
@@ -17,7 +17,7 @@ export function LoadingPage() {
     const target = check.when<string | undefined>(
       (ok) => (ok ? '/home' : '/login'),
       (error) => {
-        logger.error(`LoadingPage.Error: ${errorText(error)}`)
+        logger.error(`LoadingPage.Error: ${errorMessage(error)}`)
         return '/login'
       },
       () => undefined,

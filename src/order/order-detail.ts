@@ -1,3 +1,4 @@
+import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 import { AsyncNotifier, AsyncState, family } from '../foundation/state'
 import type { HttpClient } from '../router/http-client'
@@ -29,7 +30,7 @@ export class OrderDetail extends AsyncNotifier<Order, string> {
       const order = await loadOrder(this.ref.read(uHttpClientProvider), this.id)
       if (!this.disposed) this.state = AsyncState.data(order)
     } catch (error) {
-      logger.error(`刷新订单详情失败: ${error instanceof Error ? error.message : String(error)}`)
+      logger.error(`刷新订单详情失败: ${errorMessage(error)}`)
     }
   }
 }

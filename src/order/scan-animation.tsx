@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react'
 import scanAnimation from '../assets/lotties/scan.json'
+import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 
 /** The looping scan animation of the scan window, played by lottie's light (SVG only) player. */
@@ -21,7 +22,7 @@ export function ScanAnimation() {
         destroy = () => animation.destroy()
       })
       .catch((error: unknown) => {
-        logger.warning(`scan animation: ${error instanceof Error ? error.message : String(error)}`)
+        logger.warning(`scan animation: ${errorMessage(error)}`)
       })
     return () => {
       cancelled = true

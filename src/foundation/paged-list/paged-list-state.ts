@@ -1,6 +1,7 @@
 import * as v from 'valibot'
 import type { JsonMap } from '../../router/api-result'
 import type { HttpClient } from '../../router/http-client'
+import { errorMessage } from '../errors'
 import { anyJsonObject, describeJsonType, integerText, JsonReadError, jsonObject, readJson } from '../json'
 
 // One engine for every list the server pages (orders, coupons, both review
@@ -132,7 +133,7 @@ export class PagedListState<R> {
       try {
         record = this.member.read(element)
       } catch (error) {
-        const reason = error instanceof Error ? error.message : String(error)
+        const reason = errorMessage(error)
         throw new JsonReadError(`${this.member.name} page "data.${index}": ${reason}`)
       }
       const id = this.member.idOf(record)

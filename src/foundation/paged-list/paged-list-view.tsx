@@ -1,5 +1,6 @@
 import { PullToRefresh } from 'antd-mobile'
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react'
+import { errorMessage } from '../errors'
 import { logger } from '../logger'
 import type { PagedListState } from './paged-list-state'
 import './paged-list.css'
@@ -117,7 +118,7 @@ export function PagedListView<R>({
     load()
       .catch((error: unknown) => {
         // The list stays as it was; the screen shows no message of its own.
-        logger.error(`${name} load more failed: ${error instanceof Error ? error.message : String(error)}`)
+        logger.error(`${name} load more failed: ${errorMessage(error)}`)
       })
       .finally(() => {
         loading.current = false
@@ -180,9 +181,7 @@ export function PagedListView<R>({
   const refresh = loadNewer
     ? () =>
         loadNewer().catch((error: unknown) => {
-          logger.error(
-            `${list.member.name} refresh failed: ${error instanceof Error ? error.message : String(error)}`,
-          )
+          logger.error(`${list.member.name} refresh failed: ${errorMessage(error)}`)
         })
     : undefined
 
