@@ -1,5 +1,5 @@
-import { imageUploaderProvider } from '../common/image-uploader'
-import { ImageUploaderWidget } from '../common/image-uploader-widget'
+import { imageUploaderProvider } from '../common/media/image-uploader'
+import { ImageUploaderWidget } from '../common/media/image-uploader-widget'
 import { useRead } from '../foundation/state'
 import { addSlotId, type PictureListKey, pictureSlotId, withNewPicture, withoutPicture } from './store-detail'
 

@@ -1,12 +1,12 @@
 // The state of one picture slot and its upload, apart from the view: a
 // family keyed by the slot's id, so two views with one id share a state.
 
-import { logger } from '../foundation/logger'
-import { record } from '../foundation/record'
-import { family, Notifier } from '../foundation/state'
-import { platform } from '../platform'
-import { isPlatformError, PHOTO_ACCESS_DENIED } from '../platform/platform-error'
-import { uHttpClientProvider } from '../router/u-http-client'
+import { logger } from '../../foundation/logger'
+import { record } from '../../foundation/record'
+import { family, Notifier } from '../../foundation/state'
+import { platform } from '../../platform'
+import { isPlatformError, PHOTO_ACCESS_DENIED } from '../../platform/platform-error'
+import { uHttpClientProvider } from '../../router/u-http-client'
 
 export interface ImageUploaderFields {
   id: string

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setLogSink } from '../foundation/logger'
-import { PHOTO_ACCESS_DENIED, PlatformError } from '../platform/platform-error'
+import { setLogSink } from '../../foundation/logger'
+import { PHOTO_ACCESS_DENIED, PlatformError } from '../../platform/platform-error'
 import {
   API_BASE,
   fakeImageConverter,
@@ -10,7 +10,7 @@ import {
   mswServer,
   type TestApp,
   testApp,
-} from '../test/fakes'
+} from '../../test/fakes'
 import { ImageUploaderState, imageUploaderProvider, takePicture } from './image-uploader'
 
 const HOST = 'http://oss.test/bucket'

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { ProviderScope } from '../foundation/state'
-import { PHOTO_ACCESS_DENIED, PlatformError } from '../platform/platform-error'
-import { fakeMediaPicker, type TestApp, testApp } from '../test/fakes'
+import { ProviderScope } from '../../foundation/state'
+import { PHOTO_ACCESS_DENIED, PlatformError } from '../../platform/platform-error'
+import { fakeMediaPicker, type TestApp, testApp } from '../../test/fakes'
 import { imageUploaderProvider } from './image-uploader'
 import { ImageUploaderWidget, type ImageUploaderWidgetProps } from './image-uploader-widget'
 
