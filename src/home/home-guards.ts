@@ -1,4 +1,5 @@
 import type { MerchantInfoState } from '../business/merchant-info-state'
+import { isApproved } from '../foundation/review-codes'
 import { okCancelDialog, okDialog } from '../foundation/services'
 import type { ScreenStack } from '../router/stack'
 
@@ -12,8 +13,8 @@ export function isRegistered(record: MerchantInfoState | undefined): boolean {
   return record?.registered === true
 }
 
-export function isApproved(record: MerchantInfoState | undefined): boolean {
-  return record?.checkStatus === 1
+export function isStoreApproved(record: MerchantInfoState | undefined): boolean {
+  return isApproved(record?.checkStatus)
 }
 
 /** What a feature button does for this record: open its target, or explain why not. */
@@ -22,7 +23,7 @@ export function guardOutcome(
   guard: Guard,
 ): 'register' | 'review' | 'open' {
   if (guard.needsRegistration && !isRegistered(record)) return 'register'
-  if (guard.needsApproval && !isApproved(record)) return 'review'
+  if (guard.needsApproval && !isStoreApproved(record)) return 'review'
   return 'open'
 }
 

@@ -3,6 +3,7 @@ import { CheckCircleFill, CloseCircleFill, RedoOutline } from 'antd-mobile-icons
 import { merchantInfoProvider } from '../business/merchant-info'
 import type { MerchantInfoState } from '../business/merchant-info-state'
 import { HourglassIcon } from '../common/icons'
+import { isApproved, isUnderReview } from '../foundation/review-codes'
 import { useRead } from '../foundation/state'
 import { useRouter } from '../router/u-router'
 
@@ -36,7 +37,7 @@ export function StoreCard({ record }: { record: MerchantInfoState }) {
     </div>
   )
 
-  if (record.checkStatus === 1) {
+  if (isApproved(record.checkStatus)) {
     return (
       <section className="home-card home-store">
         <div className="home-store-head">
@@ -58,7 +59,7 @@ export function StoreCard({ record }: { record: MerchantInfoState }) {
   }
 
   const edit = () => void router.push('/business/select-business-type?edit=1')
-  if (record.checkStatus === 0) {
+  if (isUnderReview(record.checkStatus)) {
     return (
       <section className="home-card home-store">
         {name}
