@@ -1,7 +1,9 @@
 import type { MerchantInfoState } from '../business/merchant-info-state'
+import { businessPaths } from '../business/paths'
 import { isApproved } from '../foundation/review-codes'
 import { okCancelDialog, okDialog } from '../foundation/services'
-import type { ScreenStack } from '../router/stack'
+import type { AppLocation } from '../router/routes'
+import type { AppStack } from '../router/u-router'
 
 export interface Guard {
   needsRegistration: boolean
@@ -27,14 +29,14 @@ export function guardOutcome(
   return 'open'
 }
 
-export async function registrationPrompt(router: ScreenStack): Promise<void> {
+export async function registrationPrompt(router: AppStack): Promise<void> {
   const go = await okCancelDialog({
     title: '提示',
     message: '商家信息未注册，请先注册商家信息',
     okLabel: '去注册',
     cancelLabel: '知道了',
   })
-  if (go) void router.push('/business/select-business-type')
+  if (go) void router.push(businessPaths.selectBusinessType)
 }
 
 export function reviewNotice(): Promise<void> {
@@ -43,9 +45,9 @@ export function reviewNotice(): Promise<void> {
 
 /** Opens a feature's screen when the store may use it. */
 export async function openGuarded(
-  router: ScreenStack,
+  router: AppStack,
   record: MerchantInfoState | undefined,
-  target: string,
+  target: AppLocation,
   guard: Guard,
 ): Promise<void> {
   const outcome = guardOutcome(record, guard)

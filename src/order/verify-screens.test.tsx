@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
+import type { AppLocation } from '../router/routes'
 import { type FakeQrScanner, type FakeQrScannerController, fakeQrScanner } from '../test/fake-qr-scanner'
 import { API_BASE, fakePlatform, mswServer } from '../test/fakes'
 import { renderScreen } from '../test/render-screen'
@@ -112,7 +113,7 @@ describe('CodeInputPage', () => {
   })
 })
 
-function scannerScreen(stack: string[] = ['/home', '/order/qr']) {
+function scannerScreen(stack: AppLocation[] = ['/home', '/order/qr']) {
   const scanner: FakeQrScanner = fakeQrScanner()
   let visibility: ((visible: boolean) => void) | undefined
   const lifecycle = {

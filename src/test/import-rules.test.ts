@@ -27,6 +27,13 @@ const probes: readonly (readonly [string, string, string | null])[] = [
   ['src/home/a.ts', "import { x } from '../auth/account'", null],
   ['src/home/b.ts', "import { x } from '../business/merchant-info'", null],
   ['src/home/c.ts', "import { x } from '../order/order-list'", 'noRestrictedImports'],
+  [
+    'src/home/f.ts',
+    "import { x } from '../order/paths'\nimport { y } from '../business/finance/paths'",
+    null,
+  ],
+  ['src/common/b.ts', "import { x } from '../home/paths'", null],
+  ['src/foundation/d.ts', "import { x } from '../home/paths'", 'noRestrictedImports'],
   ['src/works/a.ts', "import { x } from '../goods/goods-item'\nimport { y } from '../cars/car-brand'", null],
   ['src/works/b.ts', "import { x } from '../coupon/coupon'", 'noRestrictedImports'],
   ['src/goods/a.ts', "import { x } from '../works/works-item'", 'noRestrictedImports'],
@@ -78,7 +85,9 @@ function rulesFor(file: string): string[] {
 
 describe('import rules', () => {
   it.each(probes)('%s', (file, _text, rule) => {
-    const rules = rulesFor(file).filter((name) => name.startsWith('noRestricted') || name === 'noImportCycles')
+    const rules = rulesFor(file).filter(
+      (name) => name.startsWith('noRestricted') || name === 'noImportCycles',
+    )
     if (rule === null) expect(rules).toEqual([])
     else expect(rules).toContain(rule)
   })
