@@ -3,11 +3,15 @@ import { loginCheckerProvider } from '../auth/login-checker'
 import { CenterSpinner } from '../common/center-spinner'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
-import { useWatch } from '../foundation/state'
-import { useRouter } from '../router/u-router'
+import { useRead, useWatch } from '../foundation/state'
+import { uRouterProvider, useRouter } from '../router/u-router'
 
-/** The start-up screen: waits for the login check, then goes home or to the login screen. */
+/**
+ * The start-up screen: waits for the login check, then goes to the location the launch asked for
+ * (home for a normal launch) or to the login screen.
+ */
 export function LoadingPage() {
+  const read = useRead()
   const check = useWatch(loginCheckerProvider)
   const router = useRouter()
   const done = useRef(false)
@@ -15,7 +19,7 @@ export function LoadingPage() {
   useEffect(() => {
     if (done.current) return
     const target = check.when<string | undefined>(
-      (ok) => (ok ? '/home' : '/login'),
+      (ok) => (ok ? read(uRouterProvider.notifier).launchTarget : '/login'),
       (error) => {
         logger.error(`LoadingPage.Error: ${errorMessage(error)}`)
         return '/login'
@@ -25,7 +29,7 @@ export function LoadingPage() {
     if (target === undefined) return
     done.current = true
     queueMicrotask(() => router.go(target))
-  }, [check, router])
+  }, [check, router, read])
 
   return <CenterSpinner />
 }

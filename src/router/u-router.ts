@@ -3,18 +3,29 @@ import { Notifier, provider, useWatch } from '../foundation/state'
 import { browserHistory, type HistoryAdapter } from './history'
 import { ScreenStack } from './stack'
 
-/** Where a launch starts: "/" (a normal launch) and a reload both start at the loading screen. */
-export function launchLocation(history: HistoryAdapter): string {
-  const launch = history.launch()
-  return launch.location === '/' || launch.reload ? '/loading' : launch.location
+/** Every launch starts here: the loading screen checks the stored login first. */
+export const LAUNCH_LOCATION = '/loading'
+
+/**
+ * Where a launch leads once its login check holds: the location it was opened at, query included.
+ * "/" (a normal launch), "/loading" itself and a reload (a restart, which keeps no screens) lead home.
+ */
+export function launchTarget(launch: { location: string; reload: boolean }): string {
+  if (launch.reload) return '/home'
+  const path = launch.location.split('?', 1)[0]
+  return path === '' || path === '/' || path === LAUNCH_LOCATION ? '/home' : launch.location
 }
 
 export class URouter extends Notifier<ScreenStack> {
   static history: () => HistoryAdapter = () => browserHistory()
 
+  /** Where the loading screen goes when the stored login holds. */
+  launchTarget = '/home'
+
   build(): ScreenStack {
     const history = URouter.history()
-    const stack = new ScreenStack(history, launchLocation(history), {
+    this.launchTarget = launchTarget(history.launch())
+    const stack = new ScreenStack(history, LAUNCH_LOCATION, {
       onBack: dismissTopOverlay,
       onGo: dismissAllOverlays,
     })
