@@ -107,11 +107,34 @@ test('a token the sandbox revoked sends the next start to the login screen and f
   await expect.poll(async () => (await storedTexts(page)).keys).not.toContain('kAccountStateKey')
 })
 
-test('an unknown location shows the not-found page, whose button leads home', async ({ page }) => {
+test('an unknown location shows the not-found page, whose button leads home', async ({ page, context }) => {
   await consentGiven(page)
-  await page.goto('/#/no/such/place')
-  await expect(page.getByText('页面施工中')).toBeVisible()
-  await screenshot(page, 'not-found')
-  await page.getByRole('button', { name: '返回首页' }).tap()
-  await expectLocation(page, '/home')
+  await page.goto('/')
+  await signIn(page, uniquePhone())
+  const other = await context.newPage()
+  await other.goto('/#/no/such/place')
+  await expect(other.getByText('页面施工中')).toBeVisible()
+  // The only screen: nothing to go back to.
+  await expect(other.locator('.adm-nav-bar-back')).toHaveCount(0)
+  await screenshot(other, 'not-found')
+  await other.getByRole('button', { name: '返回首页' }).tap()
+  await expectLocation(other, '/home')
+})
+
+test('full number and code fields refuse a further digit, even typed at the start', async ({ page }) => {
+  await consentGiven(page)
+  await page.goto('/')
+  for (const [label, full] of [
+    ['手机号', '13900000001'],
+    ['验证码', '123456'],
+  ] as const) {
+    const field = page.getByLabel(label)
+    await field.fill(full)
+    await field.press('Home')
+    await field.pressSequentially('5')
+    await expect(field).toHaveValue(full)
+    await field.press('End')
+    await field.pressSequentially('5')
+    await expect(field).toHaveValue(full)
+  }
 })

@@ -8,6 +8,7 @@ import { useRead, useWatch } from '../foundation/state'
 import { refusalText } from '../router/api-result'
 import { useRouter } from '../router/u-router'
 import './me.css'
+import { homePaths } from './paths'
 
 /** Changes the login number; shown in a bottom sheet from the personal screen. */
 export function PhoneUpdatePage({ oldPhone }: { oldPhone: string }) {
@@ -30,7 +31,7 @@ export function PhoneUpdatePage({ oldPhone }: { oldPhone: string }) {
       return
     }
     toast('修改成功', 1)
-    router.go('/home')
+    router.go(homePaths.home)
   }
 
   return (

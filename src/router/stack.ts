@@ -21,13 +21,13 @@ export interface StackEntry {
   readonly settle: (result: unknown) => void
 }
 
-export interface GoOptions {
+export interface GoOptions<L extends string = string> {
   /**
    * Where back leads from the new screen while nothing lies beneath it (the browser's and Android's
    * back button; a screen's own arrow may go there too). A history entry beneath the screen holds
    * it, so back does not leave the app.
    */
-  backTo?: string
+  backTo?: L
 }
 
 export interface StackHooks {
@@ -37,7 +37,8 @@ export interface StackHooks {
   onGo?: () => void
 }
 
-export class ScreenStack {
+/** `L` is what may be navigated to: the app's locations, or any text in tests. */
+export class ScreenStack<L extends string = string> {
   private entries: readonly StackEntry[] = []
   private readonly listeners = new Set<() => void>()
   private nextKey = 1
@@ -77,7 +78,7 @@ export class ScreenStack {
   }
 
   /** Replaces the whole stack with the location. */
-  go(location: string, extra?: unknown, options: GoOptions = {}): void {
+  go(location: L, extra?: unknown, options: GoOptions<L> = {}): void {
     const depth = this.topDepth()
     const { backTo } = options
     this.hooks.onGo?.()
@@ -98,7 +99,7 @@ export class ScreenStack {
   }
 
   /** Puts the location on top; resolves with what that screen pops. */
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+  push<T = unknown>(location: L, extra?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.entries = [...this.entries, this.entry(location, extra, resolve as (result: unknown) => void)]
       this.history.push(location, this.topDepth())
@@ -119,7 +120,7 @@ export class ScreenStack {
   }
 
   /** Swaps the top screen for the location's screen. */
-  replace(location: string, extra?: unknown): void {
+  replace(location: L, extra?: unknown): void {
     const old = this.top
     this.entries = [...this.entries.slice(0, -1), this.entry(location, extra, old.settle)]
     this.history.replace(location, this.topDepth())
