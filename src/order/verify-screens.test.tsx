@@ -63,9 +63,9 @@ describe('CodeInputPage', () => {
     expect(field).toHaveValue('987654')
   })
 
-  it('a verified code replaces the whole stack with the result, carrying the order', async () => {
+  it('a verified code replaces the whole stack with the result, carrying the order; back from it goes home', async () => {
     const codes = verification('accept')
-    const { stack, paths } = renderScreen(<CodeInputPage />, {
+    const { stack, paths, history } = renderScreen(<CodeInputPage />, {
       stack: ['/home', '/order/list', '/order/manual'],
     })
     await userEvent.type(screen.getByRole('textbox', { name: '券码' }), '654321')
@@ -74,6 +74,9 @@ describe('CodeInputPage', () => {
     expect(codes).toEqual(['654321'])
     expect(stack.top.extra).toBeInstanceOf(Order)
     expect((stack.top.extra as Order).id).toBe('7100000000009')
+    await waitFor(() => expect(history.entries.slice(0, history.index + 1)).toEqual(['/home', '/order/verify']))
+    history.back()
+    await waitFor(() => expect(paths()).toEqual(['/home']))
   })
 
   it('a refused code shows 验证失败 and keeps the code; a second press while waiting sends nothing', async () => {
