@@ -74,7 +74,9 @@ describe('CodeInputPage', () => {
     expect(codes).toEqual(['654321'])
     expect(stack.top.extra).toBeInstanceOf(Order)
     expect((stack.top.extra as Order).id).toBe('7100000000009')
-    await waitFor(() => expect(history.entries.slice(0, history.index + 1)).toEqual(['/home', '/order/verify']))
+    await waitFor(() =>
+      expect(history.entries.slice(0, history.index + 1)).toEqual(['/home', '/order/verify']),
+    )
     history.back()
     await waitFor(() => expect(paths()).toEqual(['/home']))
   })
