@@ -34,7 +34,8 @@ test('changing the phone number with a code from the sandbox signs the merchant 
     bearer ??= request.headers().authorization
   })
   const oldPhone = await signInWithStore(page, 'approved')
-  expect(bearer).toMatch(/^Bearer \S+$/)
+  // Home may still be sending its first signed request when the location reads "/home".
+  await expect.poll(() => bearer).toMatch(/^Bearer \S+$/)
   await openMe(page)
   await page.getByRole('button', { name: '修改' }).tap()
   const sheet = page.locator('.phone-update')
