@@ -175,6 +175,9 @@ test('a refused save says so in a toast and shows what the server holds', async 
   await page.getByText('每周营业日').tap()
   await page.getByText('全选', { exact: true }).tap()
   await page.getByText('确定').tap()
+  await expect(page.getByText('周一-周日')).toBeVisible()
+  // The weekday sheet is gone before the next one opens, so one 确定 is on the page.
+  await expect(page.locator('.picker-bar-confirm')).toHaveCount(0)
   await page.getByText('营业时段').tap()
   await page.getByText('确定').tap()
   await expect(page.getByText('00:00-00:00')).toBeVisible()
