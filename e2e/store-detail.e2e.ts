@@ -9,6 +9,8 @@ interface TenantAnswer {
 
 /** Picks a picture from the "gallery" for the slot the tap opens. */
 async function upload(page: Page, openSlot: () => Promise<void>, photo: Buffer, name: string) {
+  // A tap on a slot while the last sheet slides away lands on that sheet's mask.
+  await expect(page.locator('.adm-action-sheet')).toHaveCount(0)
   await openSlot()
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('option', { name: '从相册选择' }).last().tap()
