@@ -34,7 +34,8 @@ test('changing the phone number with a code from the sandbox signs the merchant 
     bearer ??= request.headers().authorization
   })
   const oldPhone = await signInWithStore(page, 'approved')
-  expect(bearer).toMatch(/^Bearer \S+$/)
+  // Sign-in ends when the home screen's address shows; its first signed request may still be on the way.
+  await expect.poll(() => bearer).toMatch(/^Bearer \S+$/)
   await openMe(page)
   await page.getByRole('button', { name: '修改' }).tap()
   const sheet = page.locator('.phone-update')
