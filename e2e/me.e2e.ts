@@ -29,13 +29,10 @@ test('changing the phone number with a code from the sandbox signs the merchant 
   page,
 }) => {
   // The bearer the app signs its requests with, to ask the sandbox about it afterwards.
-  let bearer: string | undefined
-  page.on('request', (request) => {
-    bearer ??= request.headers().authorization
-  })
+  const signed = page.waitForRequest((request) => request.headers().authorization !== undefined)
   const oldPhone = await signInWithStore(page, 'approved')
-  // Home may still be sending its first signed request when the location reads "/home".
-  await expect.poll(() => bearer).toMatch(/^Bearer \S+$/)
+  const bearer = (await signed).headers().authorization
+  expect(bearer).toMatch(/^Bearer \S+$/)
   await openMe(page)
   await page.getByRole('button', { name: '修改' }).tap()
   const sheet = page.locator('.phone-update')
