@@ -265,6 +265,41 @@ test('typing a paid order’s code verifies it; a code that is not accepted fail
   expect((await storeOrders(page.request, phone)).find((o) => o.id === paid.id)?.orderStatus).toBe(10)
 })
 
+test('back from the verification result, by the browser or by the arrow, goes to the home screen', async ({
+  page,
+}) => {
+  const phone = await signInWithStore(page, 'approved')
+  const paid = await addOrders(page.request, phone, { count: 2, orderStatus: 1 })
+  const origin = new URL(page.url()).origin
+  const ways = [
+    ['browser', () => page.goBack()],
+    ['arrow', () => page.locator('.u-screen:not([hidden]) .adm-nav-bar-back').tap()],
+  ] as const
+  for (const [index, [way, back]] of ways.entries()) {
+    const order = paid[index]!
+    await page.getByRole('button', { name: '输码验证', exact: true }).tap()
+    await page.getByRole('textbox', { name: '券码' }).fill(order.verifyCode)
+    await page.getByRole('button', { name: '验证' }).tap()
+    await expectLocation(page, '/order/verify')
+    await expect(page.getByText('验证成功')).toBeVisible()
+
+    await back()
+    expect(new URL(page.url()).origin, way).toBe(origin)
+    await expectLocation(page, '/home')
+    await expect(page.getByRole('button', { name: '扫码验证', exact: true })).toBeVisible()
+    await expect(page.getByText('验证成功')).toBeHidden()
+    await screenshot(page, `code-verified-back-home-${way}`)
+  }
+  // Home is the root again: back from a screen pushed on it comes home, and forward does not reopen the result.
+  await page.getByRole('button', { name: '输码验证', exact: true }).tap()
+  await expectLocation(page, '/order/manual')
+  await page.goBack()
+  await expectLocation(page, '/home')
+  await page.goForward()
+  await expectLocation(page, '/home')
+  await expect(page.getByText('验证成功')).toBeHidden()
+})
+
 test('a malformed order on the first page shows the error view', async ({ page }) => {
   const phone = await signInWithStore(page, 'approved')
   await addOrders(page.request, phone, { count: 3 })

@@ -4,7 +4,7 @@ import type { Context } from 'hono'
 export interface Envelope {
   code: number
   data: unknown
-  /** A human-readable reason, only on refusals; the app does not read it. */
+  /** A human-readable reason, only on refusals; the app shows one written in Chinese to the merchant. */
   msg?: string
 }
 
