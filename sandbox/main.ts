@@ -3,8 +3,8 @@
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { serve } from '@hono/node-server'
-import { DEMO_PHONE } from './seed.ts'
-import { API_BASE, createSandbox, TESTING_BASE } from './server.ts'
+import { DEMO_PHONE } from './areas/user/seed.ts'
+import { API_BASE, createSandbox, TESTING_BASE } from './core/server.ts'
 
 const { values } = parseArgs({
   options: {

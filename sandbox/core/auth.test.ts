@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_PHONE } from './seed.ts'
+import { DEMO_PHONE } from '../areas/user/seed.ts'
 import { type TestSandbox, testSandbox } from './test-kit.ts'
 
 const TENANT_PATH = '/korvane/api/tenant/mallTenants/getCurrentTenantInfo'

@@ -1,40 +1,10 @@
-import { createHash, randomBytes } from 'node:crypto'
 import type { MiddlewareHandler } from 'hono'
+import { hashToken, liveTokenUser } from '../areas/user/model/tokens.ts'
 import type { AuthEnv, Deps } from './context.ts'
 import { unauthorized } from './envelope.ts'
-import { findUserById } from './model/users.ts'
-import type { Db } from './store.ts'
 
-// Tokens are stored only as their SHA-256 hash; the clear text exists in the
-// login answer and in the client's requests, nowhere else.
-
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
-}
-
-export function issueToken(db: Db, userId: number, now: number): string {
-  const token = randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now,
-  )
-  return token
-}
-
-export function revokeTokenHash(db: Db, tokenHash: string, now: number): void {
-  db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
-    now,
-    tokenHash,
-  )
-}
-
-/** Revokes every live token of an account; answers how many there were. */
-export function revokeUserTokens(db: Db, userId: number, now: number): number {
-  return db
-    .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-    .run(now, userId).changes
-}
+// The bearer check of every API path that needs a login. Tokens are the user
+// area's (kept only as SHA-256 hashes); this file only reads them.
 
 /** The token of an "Authorization: Bearer <token>" header, or null. */
 export function bearerToken(header: string | undefined): string | null {
@@ -48,10 +18,7 @@ export function requireAuth(deps: Deps): MiddlewareHandler<AuthEnv> {
     const token = bearerToken(c.req.header('Authorization'))
     if (token === null) return unauthorized(c)
     const tokenHash = hashToken(token)
-    const row = deps.store.db
-      .prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND revoked_at IS NULL')
-      .get(tokenHash) as { user_id: number } | undefined
-    const user = row && findUserById(deps.store.db, row.user_id)
+    const user = liveTokenUser(deps.store.db, tokenHash)
     if (!user) return unauthorized(c)
     c.set('user', user)
     c.set('tokenHash', tokenHash)

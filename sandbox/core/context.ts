@@ -1,6 +1,6 @@
+import type { OssSettings } from '../areas/file/policy.ts'
+import type { UserRow } from '../areas/user/model/users.ts'
 import type { Faults } from './faults.ts'
-import type { UserRow } from './model/users.ts'
-import type { OssSettings } from './oss-policy.ts'
 import type { Store } from './store.ts'
 
 export interface SandboxSettings {
@@ -10,9 +10,12 @@ export interface SandboxSettings {
   codeTtlMs: number
   /** The object store's key, secret and policy limits. */
   oss: OssSettings
+  /** The platform's web pages and the built app, served at the root. */
+  siteDir: string
+  distDir: string
 }
 
-/** What every routes file is built from. */
+/** What every area's routes are built from. */
 export interface Deps {
   store: Store
   settings: SandboxSettings

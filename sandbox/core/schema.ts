@@ -13,7 +13,9 @@ export interface Migration {
 
 /** Every area's steps in their order; throws unless they are numbered 1, 2, 3... without a gap or a double. */
 export function orderedMigrations(areas: readonly { name: string; schema?: readonly Migration[] }[]) {
-  const steps = areas.flatMap((area) => (area.schema ?? []).map((migration) => ({ area: area.name, migration })))
+  const steps = areas.flatMap((area) =>
+    (area.schema ?? []).map((migration) => ({ area: area.name, migration })),
+  )
   steps.sort((a, b) => a.migration.step - b.migration.step)
   steps.forEach(({ area, migration }, index) => {
     if (migration.step !== index + 1) {

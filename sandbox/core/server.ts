@@ -3,30 +3,29 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
+import { AREAS } from '../areas/registry.ts'
+import type { Area } from './area.ts'
 import type { Deps, SandboxSettings } from './context.ts'
 import { Code, type Envelope, notFound } from './envelope.ts'
 import { Faults } from './faults.ts'
-import { appVersionRoutes } from './routes/app-version.ts'
-import { fileRoutes } from './routes/file.ts'
-import { orderRoutes } from './routes/orders.ts'
-import { OSS_BASE, ossRoutes } from './routes/oss.ts'
-import { siteRoutes } from './routes/site.ts'
-import { tenantRoutes } from './routes/tenant.ts'
-import { testingRoutes } from './routes/testing.ts'
-import { userRoutes } from './routes/user.ts'
+import { orderedMigrations } from './schema.ts'
 import { openStore, type Store } from './store.ts'
 
 export const API_BASE = '/korvane/api'
 export const TESTING_BASE = '/__sandbox'
+
+/** Where `vite build` writes the app: the repository's `dist`, whatever the working folder. */
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist', import.meta.url))
+const DEFAULT_SITE_DIR = fileURLToPath(new URL('../areas/site/files/', import.meta.url))
 
 export interface SandboxOptions {
   /** Folder of the SQLite file; absent keeps everything in memory. */
   dataDir?: string
   /** Wipe the data and load the seed again on start. */
   reset?: boolean
-  /** The built app served at "/"; default "dist" in the working folder. */
+  /** The built app served at "/"; default the repository's `dist`. */
   distDir?: string
-  /** The platform's web pages; default the `site` folder beside this file. */
+  /** The platform's web pages; default the site area's `files` folder. */
   siteDir?: string
   /** Shortest time between two login codes for one number; default 60 s. */
   codeIntervalMs?: number
@@ -53,9 +52,7 @@ export interface Sandbox {
   close(): void
 }
 
-const DEFAULT_SITE_DIR = fileURLToPath(new URL('./site/', import.meta.url))
-
-function apiRoutes(deps: Deps): Hono {
+function apiRoutes(areas: readonly Area[], deps: Deps): Hono {
   const api = new Hono()
   api.use(
     '*',
@@ -66,18 +63,34 @@ function apiRoutes(deps: Deps): Hono {
       maxAge: 600,
     }),
   )
-  api.route('/', userRoutes(deps))
-  api.route('/', tenantRoutes(deps))
-  api.route('/', fileRoutes(deps))
-  api.route('/', orderRoutes(deps))
+  for (const area of areas) if (area.api) api.route('/', area.api(deps))
   api.all('*', notFound)
   return api
 }
 
-export function createSandbox(options: SandboxOptions = {}): Sandbox {
+function testingRoutes(areas: readonly Area[], deps: Deps): Hono {
+  const testing = new Hono()
+  for (const area of areas) if (area.testing) testing.route('/', area.testing(deps))
+  testing.post('/reset', (c) => {
+    deps.store.reset()
+    deps.faults.clear()
+    deps.log('[sandbox] data reset to the seed')
+    return c.json({ reset: true })
+  })
+  return testing
+}
+
+export function createSandbox(options: SandboxOptions = {}, areas: readonly Area[] = AREAS): Sandbox {
   const now = options.now ?? Date.now
   const log = options.log ?? ((line: string) => console.log(line))
-  const store = openStore({ dataDir: options.dataDir, now })
+  const store = openStore({
+    dataDir: options.dataDir,
+    now,
+    migrations: orderedMigrations(areas),
+    seed: (db, at) => {
+      for (const area of areas) area.seed?.(db, at)
+    },
+  })
   if (options.reset) store.reset()
   const settings: SandboxSettings = {
     codeIntervalMs: options.codeIntervalMs ?? 60_000,
@@ -88,18 +101,16 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       policyTtlMs: options.ossPolicyTtlMs ?? 5 * 60_000,
       maxBytes: options.ossMaxBytes ?? 100 * 1024 * 1024,
     },
+    siteDir: options.siteDir ?? DEFAULT_SITE_DIR,
+    distDir: options.distDir === undefined ? DEFAULT_DIST_DIR : resolve(options.distDir),
   }
   const deps: Deps = { store, settings, now, log, faults: new Faults() }
 
   const app = new Hono()
-  app.route(API_BASE, apiRoutes(deps))
-  app.route(TESTING_BASE, testingRoutes(deps))
-  app.route('/', appVersionRoutes())
-  app.route(OSS_BASE, ossRoutes(deps))
-  app.route(
-    '/',
-    siteRoutes({ siteDir: options.siteDir ?? DEFAULT_SITE_DIR, distDir: resolve(options.distDir ?? 'dist') }),
-  )
+  app.route(API_BASE, apiRoutes(areas, deps))
+  app.route(TESTING_BASE, testingRoutes(areas, deps))
+  // In the order of the list: the site area comes last, since its files answer every path left.
+  for (const area of areas) if (area.web) app.route('/', area.web(deps))
   app.onError((error, c) => {
     log(`[sandbox] ${c.req.method} ${c.req.path} failed: ${error.stack ?? error.message}`)
     if (!c.req.path.startsWith(`${API_BASE}/`)) return c.text('Internal error\n', 500)

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { DEMO_PHONE } from './seed.ts'
+import { DEMO_PHONE } from '../areas/user/seed.ts'
 import { type TestSandbox, testSandbox } from './test-kit.ts'
 
 const NEW_PHONE = '13712345678'

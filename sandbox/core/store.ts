@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { migrations } from './schema.ts'
-import { seed } from './seed.ts'
+import type { Migration } from './schema.ts'
 
 export type Db = Database.Database
 
@@ -18,11 +17,15 @@ export interface StoreOptions {
   dataDir?: string
   /** Clock used for the seed's time stamps. */
   now: () => number
+  /** Every schema step, in order (see `orderedMigrations`). */
+  migrations: readonly Migration[]
+  /** Loads the demo records into a new database. */
+  seed: (db: Db, now: number) => void
 }
 
 export const DB_FILE_NAME = 'sandbox.db'
 
-function migrate(db: Db): void {
+function migrate(db: Db, migrations: readonly Migration[]): void {
   const done = db.pragma('user_version', { simple: true }) as number
   migrations.slice(done).forEach((step, index) => {
     db.transaction(() => {
@@ -58,8 +61,8 @@ export function openStore(options: StoreOptions): Store {
 
   const rebuild = (): void => {
     const fresh = (db.pragma('user_version', { simple: true }) as number) === 0
-    migrate(db)
-    if (fresh) db.transaction(() => seed(db, options.now()))()
+    migrate(db, options.migrations)
+    if (fresh) db.transaction(() => options.seed(db, options.now()))()
   }
   rebuild()
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { sign } from './oss-policy.ts'
-import { type TestSandbox, testSandbox } from './test-kit.ts'
+import { type TestSandbox, testSandbox } from '../../core/test-kit.ts'
+import { sign } from './policy.ts'
 
 const PHONE = '13712340000'
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9])

@@ -4,9 +4,9 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { getMimeType } from 'hono/utils/mime'
-import type { Deps } from '../context.ts'
-import { findObject, putObject } from '../model/objects.ts'
-import { refusalOf } from '../oss-policy.ts'
+import type { Deps } from '../../core/context.ts'
+import { findObject, putObject } from './model.ts'
+import { refusalOf } from './policy.ts'
 
 export const OSS_BASE = '/oss'
 

@@ -1,13 +1,13 @@
 // Upload policies: the app asks for one per file, then posts the file to the
 // object store itself; the API never sees the bytes.
 import { Hono } from 'hono'
-import { requireAuth } from '../auth.ts'
-import type { AuthEnv, Deps } from '../context.ts'
-import { ok, refuse } from '../envelope.ts'
-import { issuePolicy } from '../oss-policy.ts'
-import { readJsonObject } from '../request.ts'
-import { requestOrigin } from '../urls.ts'
+import { requireAuth } from '../../core/auth.ts'
+import type { AuthEnv, Deps } from '../../core/context.ts'
+import { ok, refuse } from '../../core/envelope.ts'
+import { readJsonObject } from '../../core/request.ts'
+import { requestOrigin } from '../../core/urls.ts'
 import { OSS_BASE } from './oss.ts'
+import { issuePolicy } from './policy.ts'
 
 export function fileRoutes(deps: Deps): Hono<AuthEnv> {
   const app = new Hono<AuthEnv>()

@@ -3,14 +3,8 @@
 // fixed pseudo-random sequence); its times count back from the seed's clock.
 
 import { randomInt } from 'node:crypto'
-import {
-  insertOrder,
-  type NewOrder,
-  type OrderData,
-  type OrderItemData,
-  OrderStatus,
-} from './model/orders.ts'
-import type { Db } from './store.ts'
+import type { Db } from '../../core/store.ts'
+import { insertOrder, type NewOrder, type OrderData, type OrderItemData, OrderStatus } from './model.ts'
 
 interface Goods {
   id: string

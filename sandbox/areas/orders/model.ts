@@ -1,5 +1,5 @@
-import type { Db } from '../store.ts'
-import { onOrigin } from '../urls.ts'
+import type { Db } from '../../core/store.ts'
+import { onOrigin } from '../../core/urls.ts'
 
 // Customers' orders of a store. The columns the API filters, sorts and
 // verifies by are real columns; the rest of the order (customer, goods,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PHONE } from './seed.ts'
-import { type TestSandbox, testSandbox } from './test-kit.ts'
+import { type TestSandbox, testSandbox } from '../../core/test-kit.ts'
+import { DEMO_PHONE } from '../user/seed.ts'
 
 const OTHER_PHONE = '13712345678'
 let sandbox: TestSandbox

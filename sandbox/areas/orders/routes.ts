@@ -2,26 +2,13 @@
 // verification of a customer's six-digit code. A merchant sees the orders of
 // the store of the signed-in account only.
 import { type Context, Hono } from 'hono'
-import { requireAuth } from '../auth.ts'
-import type { AuthEnv, Deps } from '../context.ts'
-import { moreOrders, orderTime, seedDemoOrders } from '../demo-orders.ts'
-import { Code, ok, refuse } from '../envelope.ts'
-import {
-  allOrders,
-  findOrder,
-  insertOrder,
-  isVerifyCodeTaken,
-  type OrderRow,
-  type OrderTenant,
-  orderJson,
-  orderPage,
-  orderTimeRange,
-  verifyOrderCode,
-} from '../model/orders.ts'
-import { findTenantByUser, type TenantRow, tenantInfoOf } from '../model/tenants.ts'
-import { findUserByPhone } from '../model/users.ts'
-import type { Db } from '../store.ts'
-import { requestOrigin } from '../urls.ts'
+import { requireAuth } from '../../core/auth.ts'
+import type { AuthEnv, Deps } from '../../core/context.ts'
+import { Code, ok, refuse } from '../../core/envelope.ts'
+import { requestOrigin } from '../../core/urls.ts'
+import { findTenantByUser, type TenantRow, tenantInfoOf } from '../tenant/model.ts'
+import { orderTime } from './demo-orders.ts'
+import { findOrder, type OrderRow, type OrderTenant, orderJson, orderPage, verifyOrderCode } from './model.ts'
 
 /**
  * The largest page the list answers: far above what tests add, since a refresh asks for
@@ -102,92 +89,6 @@ export function orderRoutes(deps: Deps): Hono<AuthEnv> {
     const row = /^\d{1,15}$/.test(id) ? findOrder(db, tenant.id, Number(id)) : undefined
     if (!row) return refuse(c, '订单不存在', Code.notFound)
     return ok(c, answer(c, row, tenant))
-  })
-
-  return app
-}
-
-function summary(db: Db, tenantId: number, ids?: ReadonlySet<number>) {
-  return allOrders(db, tenantId)
-    .filter((row) => !ids || ids.has(row.id))
-    .map((row) => ({
-      id: String(row.id),
-      orderStatus: row.order_status,
-      verifyCode: row.verify_code,
-      createTime: row.create_time,
-    }))
-}
-
-/**
- * Test and development helpers under /__sandbox:
- * - GET  /tenants/:phone/orders: every order of the number's store with its code, newest first;
- * - POST /tenants/:phone/orders {"seedDemo": true}: adds a copy of the demo store's orders;
- *   {"count": N, "orderStatus"?: S, "malformed"?: true, "placement"?: "newest" | "oldest"}: adds N orders
- *   newer (or older) than every order of the store. Answers the added orders, newest first.
- */
-export function orderTestingRoutes(deps: Deps): Hono {
-  const app = new Hono()
-  const { db } = deps.store
-  const storeOfPhone = (phone: string) => {
-    const user = findUserByPhone(db, phone)
-    return user && findTenantByUser(db, user.id)
-  }
-
-  app.get('/tenants/:phone/orders', (c) => {
-    const tenant = storeOfPhone(c.req.param('phone'))
-    if (!tenant) return c.json({ error: 'no store for this number' }, 404)
-    return c.json({ orders: summary(db, tenant.id) })
-  })
-
-  app.post('/tenants/:phone/orders', async (c) => {
-    const tenant = storeOfPhone(c.req.param('phone'))
-    if (!tenant) return c.json({ error: 'no store for this number' }, 404)
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
-    if (typeof body !== 'object' || body === null) return c.json({ error: 'expected a JSON object' }, 400)
-    const now = deps.now()
-    if (body.seedDemo === true) {
-      const before = new Set(allOrders(db, tenant.id).map((row) => row.id))
-      db.transaction(() => seedDemoOrders(db, tenant.id, now))()
-      const added = new Set(
-        allOrders(db, tenant.id)
-          .map((row) => row.id)
-          .filter((id) => !before.has(id)),
-      )
-      return c.json({ orders: summary(db, tenant.id, added) })
-    }
-    const { count, orderStatus, malformed, placement = 'newest' } = body
-    if (
-      !Number.isInteger(count) ||
-      (count as number) < 1 ||
-      (count as number) > 5000 ||
-      (orderStatus !== undefined && !(Number.isInteger(orderStatus) && (orderStatus as number) >= 0)) ||
-      (malformed !== undefined && typeof malformed !== 'boolean') ||
-      (placement !== 'newest' && placement !== 'oldest')
-    ) {
-      return c.json(
-        {
-          error:
-            'expected {"seedDemo": true} or {"count": 1..5000, "orderStatus"?: code, "malformed"?: boolean, "placement"?: "newest" | "oldest"}',
-        },
-        400,
-      )
-    }
-    const orders = moreOrders(
-      now,
-      orderTimeRange(db, tenant.id),
-      {
-        count: count as number,
-        orderStatus: orderStatus as number | undefined,
-        malformed: malformed === true,
-        placement,
-      },
-      (code) => isVerifyCodeTaken(db, tenant.id, code),
-    )
-    const added = new Set<number>()
-    db.transaction(() => {
-      for (const order of orders) added.add(insertOrder(db, tenant.id, order))
-    })()
-    return c.json({ orders: summary(db, tenant.id, added) })
   })
 
   return app

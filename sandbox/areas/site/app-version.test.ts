@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
-import { APP_VERSION_COOKIE, PACKAGE_PATH, PACKAGE_SIZE } from './routes/app-version.ts'
-import { type TestSandbox, testSandbox } from './test-kit.ts'
+import { type TestSandbox, testSandbox } from '../../core/test-kit.ts'
+import { APP_VERSION_COOKIE, PACKAGE_PATH, PACKAGE_SIZE } from './app-version.ts'
 
 let sandbox: TestSandbox
 afterEach(() => sandbox.close())

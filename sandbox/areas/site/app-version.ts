@@ -10,7 +10,7 @@
 import { createHash } from 'node:crypto'
 import { Hono } from 'hono'
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie'
-import { requestOrigin } from '../urls.ts'
+import { requestOrigin } from '../../core/urls.ts'
 
 export const VERSION_FILE_PATH = '/app/app_version_info.json'
 export const PACKAGE_PATH = '/app/korvane-merchant-2.1.0.apk'

@@ -1,7 +1,7 @@
 // The platform's web site (legal pages, demo pictures) and the built app,
 // both as static files at the root. The site's files win over the app's.
 import { Hono } from 'hono'
-import { serveFile } from '../static.ts'
+import { serveFile } from '../../core/static.ts'
 
 export interface SiteFolders {
   siteDir: string

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { type TestSandbox, testSandbox } from './test-kit.ts'
+import { type TestSandbox, testSandbox } from '../../core/test-kit.ts'
 
 const SECRET = 'not-for-the-web'
 let root: string

@@ -1,8 +1,8 @@
 // Checks of the store bodies the app sends: each key with its JSON type. A
 // body that breaks them is refused, as the platform would.
 
-import type { PicFile, TenantInfo } from './model/tenants.ts'
-import type { JsonObject } from './request.ts'
+import type { JsonObject } from '../../core/request.ts'
+import type { PicFile, TenantInfo } from './model.ts'
 
 type Check = { ok: true; info: TenantInfo } | { ok: false; reason: string }
 

@@ -1,5 +1,5 @@
-import type { Db } from '../store.ts'
-import { onOrigin } from '../urls.ts'
+import type { Db } from '../../core/store.ts'
+import { onOrigin } from '../../core/urls.ts'
 
 export interface PicFile {
   fileName: string

@@ -1,9 +1,11 @@
 // The signed-in merchant's store (the platform calls it a tenant).
 import { Hono } from 'hono'
-import { requireAuth } from '../auth.ts'
-import type { AuthEnv, Deps } from '../context.ts'
-import { ok, refuse } from '../envelope.ts'
-import { consumeCode } from '../model/codes.ts'
+import { requireAuth } from '../../core/auth.ts'
+import type { AuthEnv, Deps } from '../../core/context.ts'
+import { ok, refuse } from '../../core/envelope.ts'
+import { readJsonObject } from '../../core/request.ts'
+import { requestOrigin } from '../../core/urls.ts'
+import { detailInfo, registrationInfo } from './bodies.ts'
 import {
   CheckStatus,
   findTenantByUser,
@@ -12,14 +14,15 @@ import {
   saveTenantInfo,
   tenantInfoOf,
   tenantJson,
-} from '../model/tenants.ts'
-import { findUserByPhone, updateUserPhone } from '../model/users.ts'
-import { isPhone, readJsonObject } from '../request.ts'
-import { detailInfo, registrationInfo } from '../tenant-bodies.ts'
-import { requestOrigin } from '../urls.ts'
+} from './model.ts'
 
 function timestamp(now: number): string {
   return new Date(now + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** The name under which tests make a store's detail updates fail (see `Faults`). */
+export function detailUpdateFault(tenantId: number): string {
+  return `tenant ${tenantId} detail update`
 }
 
 export function tenantRoutes(deps: Deps): Hono<AuthEnv> {
@@ -64,24 +67,8 @@ export function tenantRoutes(deps: Deps): Hono<AuthEnv> {
     if (!body) return refuse(c, 'expected a JSON object')
     const checked = detailInfo(body, tenantInfoOf(tenant))
     if (!checked.ok) return refuse(c, checked.reason)
-    if (deps.faults.takeDetailRefusal(tenant.id)) return refuse(c, '门店信息保存失败', 500)
+    if (deps.faults.take(detailUpdateFault(tenant.id))) return refuse(c, '门店信息保存失败', 500)
     saveTenantInfo(db, tenant.id, checked.info)
-    return ok(c, true)
-  })
-
-  // Moves the login to a new number, proven by a code sent to that number.
-  app.post('/tenant/mallTenants/updateTenantUserInfo', async (c) => {
-    const body = await readJsonObject(c)
-    const user = c.get('user')
-    if (!body || !isPhone(body.oldPhone) || !isPhone(body.newPhone) || typeof body.verifyCode !== 'string') {
-      return refuse(c, 'expected oldPhone, newPhone and verifyCode')
-    }
-    if (body.oldPhone !== user.phone) return refuse(c, '原手机号不正确')
-    if (body.newPhone === user.phone) return refuse(c, '新手机号不能与原手机号相同')
-    if (findUserByPhone(db, body.newPhone)) return refuse(c, '该手机号已被使用')
-    if (!consumeCode(db, body.newPhone, body.verifyCode, deps.now())) return refuse(c, '验证码不正确或已过期')
-    updateUserPhone(db, user.id, body.newPhone)
-    deps.log(`[sandbox] account ${user.id} now signs in with ${body.newPhone}`)
     return ok(c, true)
   })
 

@@ -1,7 +1,7 @@
 // Store records in each review state, for tests and for trying the app: a
 // sandbox-only call puts a number's store into one of these.
 
-import { CheckStatus, type TenantInfo } from './model/tenants.ts'
+import { CheckStatus, type TenantInfo } from './model.ts'
 import { seedTenants } from './seed.ts'
 
 export const STORE_STATES = [

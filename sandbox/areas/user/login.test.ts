@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_PHONE, seedTenants } from './seed.ts'
-import { type TestSandbox, testSandbox } from './test-kit.ts'
+import { type TestSandbox, testSandbox } from '../../core/test-kit.ts'
+import { seedTenants } from '../tenant/seed.ts'
+import { DEMO_PHONE } from './seed.ts'
 
 const NEW_PHONE = '13912345678'
 let sandbox: TestSandbox

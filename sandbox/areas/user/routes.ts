@@ -1,14 +1,15 @@
 // Sign-in by phone and one-time code: code requests, login (which also signs
-// a new number up) and logout.
+// a new number up) and logout; and the move of a login to a new number.
 import { Hono } from 'hono'
-import { issueToken, requireAuth, revokeTokenHash } from '../auth.ts'
-import type { AuthEnv, Deps } from '../context.ts'
-import { Code, ok, refuse } from '../envelope.ts'
-import { consumeCode, issueCode, latestCode } from '../model/codes.ts'
-import { findTenantByUser } from '../model/tenants.ts'
-import { accountJson, createUser, findUserByPhone } from '../model/users.ts'
-import { isPhone, readJsonObject } from '../request.ts'
-import { requestOrigin } from '../urls.ts'
+import { requireAuth } from '../../core/auth.ts'
+import type { AuthEnv, Deps } from '../../core/context.ts'
+import { Code, ok, refuse } from '../../core/envelope.ts'
+import { isPhone, readJsonObject } from '../../core/request.ts'
+import { requestOrigin } from '../../core/urls.ts'
+import { findTenantByUser } from '../tenant/model.ts'
+import { consumeCode, issueCode, latestCode } from './model/codes.ts'
+import { issueToken, revokeTokenHash } from './model/tokens.ts'
+import { accountJson, createUser, findUserByPhone, updateUserPhone } from './model/users.ts'
 
 const CODE_PATTERN = /^\d{6}$/
 const PHONE_CODE_LOGIN = 1
@@ -56,6 +57,22 @@ export function userRoutes(deps: Deps): Hono<AuthEnv> {
 
   app.get('/user/logout', requireAuth(deps), (c) => {
     revokeTokenHash(db, c.get('tokenHash'), deps.now())
+    return ok(c, true)
+  })
+
+  // Moves the login to a new number, proven by a code sent to that number.
+  app.post('/tenant/mallTenants/updateTenantUserInfo', requireAuth(deps), async (c) => {
+    const body = await readJsonObject(c)
+    const user = c.get('user')
+    if (!body || !isPhone(body.oldPhone) || !isPhone(body.newPhone) || typeof body.verifyCode !== 'string') {
+      return refuse(c, 'expected oldPhone, newPhone and verifyCode')
+    }
+    if (body.oldPhone !== user.phone) return refuse(c, '原手机号不正确')
+    if (body.newPhone === user.phone) return refuse(c, '新手机号不能与原手机号相同')
+    if (findUserByPhone(db, body.newPhone)) return refuse(c, '该手机号已被使用')
+    if (!consumeCode(db, body.newPhone, body.verifyCode, deps.now())) return refuse(c, '验证码不正确或已过期')
+    updateUserPhone(db, user.id, body.newPhone)
+    deps.log(`[sandbox] account ${user.id} now signs in with ${body.newPhone}`)
     return ok(c, true)
   })
 

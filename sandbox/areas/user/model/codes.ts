@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { Db } from '../store.ts'
+import type { Db } from '../../../core/store.ts'
 
 export type CodeChannel = 'sms' | 'voice'
 
