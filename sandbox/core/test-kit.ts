@@ -1,5 +1,6 @@
 // Helpers shared by the sandbox's tests: an in-memory sandbox on a clock the
 // test moves, and short calls of the API as the app makes them.
+import type { Area } from './area.ts'
 import { API_BASE, createSandbox, type Sandbox, type SandboxOptions } from './server.ts'
 
 export interface TestSandbox extends Sandbox {
@@ -27,10 +28,11 @@ export interface Account {
   [key: string]: unknown
 }
 
-export function testSandbox(options: SandboxOptions = {}): TestSandbox {
+/** A sandbox built from `areas` (default every area of the registry). */
+export function testSandbox(options: SandboxOptions = {}, areas?: readonly Area[]): TestSandbox {
   let clock = Date.UTC(2024, 4, 1, 2, 0, 0)
   const lines: string[] = []
-  const sandbox = createSandbox({ now: () => clock, log: (line) => lines.push(line), ...options })
+  const sandbox = createSandbox({ now: () => clock, log: (line) => lines.push(line), ...options }, areas)
 
   const call: TestSandbox['call'] = (method, path, { body, token } = {}) => {
     const headers: Record<string, string> = {}
