@@ -92,16 +92,25 @@ describe('object store', () => {
     expect((await sandbox.app.request(`${policy.host}/${policy.key}.missing`)).status).toBe(404)
   })
 
+  const startsWithFailed = 'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key"]'
+  const oneFileLast = 'the form must end with one "file" part'
+
   it.each([
     [
       'a key outside the policy folder',
       (p: Policy) => formOf(p, { key: p.key.replace(/\/[0-9a-f]{24}\//, '/000000000000000000000000/') }),
+      startsWithFailed,
     ],
     [
       'another merchant folder',
       (p: Policy) => formOf(p, { key: p.key.replace(/^merchant\/\d+\//, 'merchant/1/') }),
+      startsWithFailed,
     ],
-    ['a changed signature', (p: Policy) => formOf(p, { signature: sign('guessed-secret', p.policy) })],
+    [
+      'a changed signature',
+      (p: Policy) => formOf(p, { signature: sign('guessed-secret', p.policy) }),
+      'the signature does not match the policy',
+    ],
     [
       'a policy re-signed without the secret',
       (p: Policy) => {
@@ -109,19 +118,125 @@ describe('object store', () => {
         document.conditions = [['starts-with', '$key', '']]
         return formOf(p, { policy: Buffer.from(JSON.stringify(document)).toString('base64') })
       },
+      'the signature does not match the policy',
     ],
-    ['a wrong access key id', (p: Policy) => formOf(p, { OSSAccessKeyId: 'someone-else' })],
-    ['no signature', (p: Policy) => formOf(p).filter(([name]) => name !== 'signature')],
-    ['a field after the file', (p: Policy) => [...formOf(p), ['extra', 'x'] as [string, string]]],
-    ['no file', (p: Policy) => formOf(p).slice(0, -1)],
-  ])('refuses %s with 403 and stores nothing', async (_case, tamper) => {
+    [
+      'a wrong access key id',
+      (p: Policy) => formOf(p, { OSSAccessKeyId: 'someone-else' }),
+      'unknown OSSAccessKeyId',
+    ],
+    [
+      'no signature',
+      (p: Policy) => formOf(p).filter(([name]) => name !== 'signature'),
+      'the form needs policy, OSSAccessKeyId, signature and key',
+    ],
+    [
+      'a field after the file',
+      (p: Policy) => [...formOf(p), ['extra', 'x'] as [string, string]],
+      oneFileLast,
+    ],
+    ['no file', (p: Policy) => formOf(p).slice(0, -1), oneFileLast],
+    [
+      'a text as the file',
+      (p: Policy): Fields => [...formOf(p).slice(0, -1), ['file', 'not a file']],
+      oneFileLast,
+    ],
+    ['two files', (p: Policy) => [...formOf(p), ...formOf(p).slice(-1)], oneFileLast],
+  ])('refuses %s with 403 and stores nothing', async (_case, tamper, reason) => {
     const { policy } = await start()
     const fields = tamper(policy)
     const answer = await upload(policy, fields)
     expect(answer.status).toBe(403)
-    expect(await answer.text()).toContain('<Code>AccessDenied</Code>')
+    const text = await answer.text()
+    expect(text).toContain('<Code>AccessDenied</Code>')
+    expect(text).toContain(`<Message>${reason}</Message>`)
     const key = String(fields.find(([name]) => name === 'key')?.[1] ?? policy.key)
     expect((await sandbox.app.request(`${policy.host}/${key}`)).status).toBe(404)
+  })
+
+  it('refuses a body that is not a multipart form', async () => {
+    const { policy } = await start()
+    const answer = await sandbox.app.request(policy.host, { method: 'POST', body: 'policy=x' })
+    expect([answer.status, await answer.text()]).toEqual([
+      403,
+      expect.stringContaining('expected a multipart form'),
+    ])
+  })
+
+  // Documents signed with the store's own secret, so that the store reads them: what it
+  // refuses in a document it signed, and which check answers first.
+  const later = '2024-05-01T03:00:00.000Z'
+  const earlier = '2024-05-01T01:00:00.000Z'
+  it.each([
+    ['not JSON', '{', 'the policy is not base64 JSON'],
+    ['null', null, 'the policy has no expiration'],
+    ['an array', [later], 'the policy has no expiration'],
+    ['no expiration', { conditions: [] }, 'the policy has no expiration'],
+    ['an expiration that is no date', { expiration: 'soon', conditions: [] }, 'the policy has no expiration'],
+    ['an expiration as a number', { expiration: 1, conditions: [] }, 'the policy has no expiration'],
+    [
+      'an expiration passed and no conditions',
+      { expiration: earlier },
+      'Invalid according to Policy: Policy expired.',
+    ],
+    ['no conditions', { expiration: later }, 'the policy has no conditions'],
+    ['conditions as an object', { expiration: later, conditions: {} }, 'the policy has no conditions'],
+    [
+      'a condition the store does not know',
+      { expiration: later, conditions: [['bogus']] },
+      'unsupported policy condition',
+    ],
+    [
+      'a size range of texts',
+      { expiration: later, conditions: [['content-length-range', '0', '9']] },
+      'unsupported policy condition',
+    ],
+    [
+      'a size range the file breaks, then an unknown condition',
+      { expiration: later, conditions: [['content-length-range', 0, 1], 'bogus'] },
+      'the file size is outside the policy range',
+    ],
+    [
+      'an unknown condition, then a size range the file breaks',
+      { expiration: later, conditions: [{}, ['content-length-range', 0, 1]] },
+      'unsupported policy condition',
+    ],
+    [
+      "another key than the form's",
+      { expiration: later, conditions: [['eq', '$key', 'merchant/other.jpg']] },
+      'Invalid according to Policy: Policy Condition failed: ["eq", "$key"]',
+    ],
+    [
+      'another folder',
+      { expiration: later, conditions: [['starts-with', '$key', 'elsewhere/']] },
+      startsWithFailed,
+    ],
+  ])('refuses a signed policy of %s', async (_case, document, reason) => {
+    const { policy } = await start()
+    const text = typeof document === 'string' ? document : JSON.stringify(document)
+    const forged = Buffer.from(text).toString('base64')
+    const answer = await upload(
+      policy,
+      formOf(policy, { policy: forged, signature: sign('test-secret', forged) }),
+    )
+    expect([answer.status, await answer.text()]).toEqual([
+      403,
+      expect.stringContaining(`<Message>${reason}</Message>`),
+    ])
+    expect((await sandbox.app.request(`${policy.host}/${policy.key}`)).status).toBe(404)
+  })
+
+  it('stores a file under a signed policy that names its key exactly, with any extra items', async () => {
+    const { policy } = await start()
+    const document = { expiration: later, conditions: [['eq', '$key', policy.key, 'extra']] }
+    const forged = Buffer.from(JSON.stringify(document)).toString('base64')
+    const fields = formOf(policy, {
+      policy: forged,
+      signature: sign('test-secret', forged),
+      success_action_status: '',
+    })
+    expect((await upload(policy, fields)).status).toBe(204)
+    expect((await sandbox.app.request(`${policy.host}/${policy.key}`)).status).toBe(200)
   })
 
   it('refuses a policy once it has expired', async () => {

@@ -4,7 +4,9 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { getMimeType } from 'hono/utils/mime'
+import * as v from 'valibot'
 import type { Deps } from '../../core/context.ts'
+import { check } from '../../core/request.ts'
 import { findObject, putObject } from './model.ts'
 import { refusalOf } from './policy.ts'
 
@@ -29,6 +31,48 @@ function contentTypeOf(key: string, given: string): string {
   return /^[\w.+-]+\/[\w.+-]+$/.test(given) ? given : 'application/octet-stream'
 }
 
+const ONE_FILE_LAST = 'the form must end with one "file" part'
+const NEEDS_FIELDS = 'the form needs policy, OSSAccessKeyId, signature and key'
+
+/** A text field of the form; a missing one, or a file sent in its place, is read as absent. */
+const field = v.fallback(v.optional(v.string()), undefined)
+/** A field the store needs: read as empty when it is absent (or a file), and refused then. */
+const neededField = v.pipe(v.fallback(v.string(), ''), v.nonEmpty(NEEDS_FIELDS))
+
+/**
+ * The posted form as the store reads it: the fields before the file, then one file as the last
+ * part, since nothing after the file is read. Whether the fields admit the file is the policy's
+ * to say (see `refusalOf`).
+ */
+const PostedUpload = v.pipe(
+  v.object({
+    lastPart: v.literal('file', ONE_FILE_LAST),
+    files: v.pipe(v.array(v.file(ONE_FILE_LAST), ONE_FILE_LAST), v.length(1, ONE_FILE_LAST)),
+    policy: neededField,
+    OSSAccessKeyId: neededField,
+    signature: neededField,
+    key: neededField,
+    success_action_status: field,
+  }),
+  v.transform(({ lastPart: _, files, OSSAccessKeyId, success_action_status, ...fields }) => ({
+    ...fields,
+    accessKeyId: OSSAccessKeyId,
+    // The length check above has made sure there is exactly one.
+    file: files[0]!,
+    status: success_action_status === '200' ? (200 as const) : (204 as const),
+  })),
+)
+
+/** What `PostedUpload` reads of a form: the name of its last part, its files and its fields. */
+function partsOf(form: FormData): Record<string, unknown> {
+  const fields = ['policy', 'OSSAccessKeyId', 'signature', 'key', 'success_action_status']
+  return {
+    lastPart: [...form.keys()].at(-1),
+    files: form.getAll('file'),
+    ...Object.fromEntries(fields.map((name) => [name, form.get(name) ?? undefined])),
+  }
+}
+
 export function ossRoutes(deps: Deps): Hono {
   const app = new Hono()
   const { db } = deps.store
@@ -41,43 +85,20 @@ export function ossRoutes(deps: Deps): Hono {
       onError: () => denied('the form is larger than any policy admits'),
     }),
     async (c) => {
-      let form: FormData
+      let posted: FormData
       try {
-        form = await c.req.raw.formData()
+        posted = await c.req.raw.formData()
       } catch {
         return denied('expected a multipart form')
       }
-      // The store reads the fields before the file and nothing after it.
-      const [lastName, file] = [...form.entries()].at(-1) ?? []
-      if (
-        lastName !== 'file' ||
-        file === undefined ||
-        typeof file === 'string' ||
-        form.getAll('file').length !== 1
-      ) {
-        return denied('the form must end with one "file" part')
-      }
-      const field = (name: string) => {
-        const value = form.get(name)
-        return typeof value === 'string' ? value : undefined
-      }
-      const key = field('key')
-      const refusal = refusalOf(
-        deps.settings.oss,
-        {
-          policy: field('policy'),
-          accessKeyId: field('OSSAccessKeyId'),
-          signature: field('signature'),
-          key,
-          fileSize: file.size,
-        },
-        deps.now(),
-      )
-      if (refusal !== null || key === undefined) return denied(refusal ?? 'no key')
+      const upload = check(PostedUpload, partsOf(posted))
+      if (!upload.ok) return denied(upload.reason)
+      const { file, key, status, ...form } = upload.value
+      const refusal = refusalOf(deps.settings.oss, { ...form, key, fileSize: file.size }, deps.now())
+      if (refusal !== null) return denied(refusal)
       const bytes = new Uint8Array(await file.arrayBuffer())
       putObject(db, { key, contentType: contentTypeOf(key, file.type), bytes }, deps.now())
-      const status = field('success_action_status')
-      return c.body(null, status === '200' ? 200 : 204)
+      return c.body(null, status)
     },
   )
 

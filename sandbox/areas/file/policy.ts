@@ -4,6 +4,8 @@
 // computes it; the secret never leaves the sandbox.
 
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import * as v from 'valibot'
+import { check, jsonObject } from '../../core/request.ts'
 
 export interface OssSettings {
   /** The access key id the policy answer names and the form must repeat. */
@@ -54,13 +56,44 @@ export function issuePolicy(
   return { host, policy, accessKeyId: settings.accessKeyId, signature: sign(settings.secret, policy), key }
 }
 
+/** What the store reads of a posted form, each field sent and not empty. */
 export interface PostedForm {
-  policy?: string
-  accessKeyId?: string
-  signature?: string
-  key?: string
+  policy: string
+  accessKeyId: string
+  signature: string
+  key: string
   fileSize: number
 }
+
+const NO_EXPIRATION = 'the policy has no expiration'
+const UNSUPPORTED = 'unsupported policy condition'
+
+/** A policy document as the store reads it: when it expires, and a list of conditions. */
+const PolicyDocument = jsonObject(
+  {
+    expiration: v.pipe(
+      v.string(NO_EXPIRATION),
+      v.transform(Date.parse),
+      v.check((time) => !Number.isNaN(time), NO_EXPIRATION),
+    ),
+    // Read once the expiration has been checked against the clock: see `Conditions`.
+    conditions: v.unknown(),
+  },
+  NO_EXPIRATION,
+)
+
+/** The policy's conditions, read after its expiration, which the store checks first. */
+const Conditions = v.array(v.unknown(), 'the policy has no conditions')
+
+/** The conditions the store knows; any other answers `UNSUPPORTED`. Items past the third are not read. */
+const Condition = v.union(
+  [
+    v.tuple([v.literal('content-length-range'), v.number(), v.number()]),
+    v.tuple([v.literal('starts-with'), v.literal('$key'), v.string()]),
+    v.tuple([v.literal('eq'), v.literal('$key'), v.string()]),
+  ],
+  UNSUPPORTED,
+)
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a)
@@ -71,35 +104,34 @@ function sameText(a: string, b: string): boolean {
 /** Why the store refuses a form, or null when the form may be stored. */
 export function refusalOf(settings: OssSettings, form: PostedForm, now: number): string | null {
   const { policy, accessKeyId, signature, key } = form
-  if (!policy || !accessKeyId || !signature || !key)
-    return 'the form needs policy, OSSAccessKeyId, signature and key'
   if (!sameText(accessKeyId, settings.accessKeyId)) return 'unknown OSSAccessKeyId'
   if (!sameText(signature, sign(settings.secret, policy))) return 'the signature does not match the policy'
 
-  let document: unknown
+  let decoded: unknown
   try {
-    document = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'))
+    decoded = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'))
   } catch {
     return 'the policy is not base64 JSON'
   }
-  const { expiration, conditions } = (document ?? {}) as { expiration?: unknown; conditions?: unknown }
-  const expires = typeof expiration === 'string' ? Date.parse(expiration) : Number.NaN
-  if (Number.isNaN(expires)) return 'the policy has no expiration'
-  if (expires <= now) return 'Invalid according to Policy: Policy expired.'
-  if (!Array.isArray(conditions)) return 'the policy has no conditions'
+  const document = check(PolicyDocument, decoded)
+  if (!document.ok) return document.reason
+  const { expiration, conditions } = document.value
+  if (expiration <= now) return 'Invalid according to Policy: Policy expired.'
+  const list = check(Conditions, conditions)
+  if (!list.ok) return list.reason
 
-  for (const condition of conditions) {
-    if (!Array.isArray(condition)) return 'unsupported policy condition'
-    const [name, first, second] = condition as unknown[]
-    if (name === 'content-length-range' && typeof first === 'number' && typeof second === 'number') {
+  // Each condition in turn, so that the first one broken is the one named.
+  for (const item of list.value) {
+    const condition = check(Condition, item)
+    if (!condition.ok) return condition.reason
+    const [name, first, second] = condition.value
+    if (name === 'content-length-range') {
       if (form.fileSize < first || form.fileSize > second) return 'the file size is outside the policy range'
-    } else if (name === 'starts-with' && first === '$key' && typeof second === 'string') {
+    } else if (name === 'starts-with') {
       if (!key.startsWith(second))
         return 'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key"]'
-    } else if (name === 'eq' && first === '$key' && typeof second === 'string') {
-      if (key !== second) return 'Invalid according to Policy: Policy Condition failed: ["eq", "$key"]'
-    } else {
-      return 'unsupported policy condition'
+    } else if (key !== second) {
+      return 'Invalid according to Policy: Policy Condition failed: ["eq", "$key"]'
     }
   }
   return null

@@ -1,12 +1,20 @@
 // Test and development helpers of orders, under /__sandbox (see the comment of
 // `orderTestingRoutes`).
 import { Hono } from 'hono'
+import * as v from 'valibot'
 import type { Deps } from '../../core/context.ts'
+import { check, jsonBody } from '../../core/request.ts'
 import type { Db } from '../../core/store.ts'
 import { findTenantByUser } from '../tenant/model.ts'
 import { findUserByPhone } from '../user/model/users.ts'
 import { moreOrders, seedDemoOrders } from './demo-orders.ts'
 import { allOrders, insertOrder, isVerifyCodeTaken, orderTimeRange } from './model.ts'
+import { AddOrders } from './queries.ts'
+
+/** Any JSON object, arrays included: the helper then answers what it expects in one. */
+const AnyObject = v.looseObject({})
+const BAD_BODY =
+  'expected {"seedDemo": true} or {"count": 1..5000, "orderStatus"?: code, "malformed"?: boolean, "placement"?: "newest" | "oldest"}'
 
 function summary(db: Db, tenantId: number, ids?: ReadonlySet<number>) {
   return allOrders(db, tenantId)
@@ -43,10 +51,12 @@ export function orderTestingRoutes(deps: Deps): Hono {
   app.post('/tenants/:phone/orders', async (c) => {
     const tenant = storeOfPhone(c.req.param('phone'))
     if (!tenant) return c.json({ error: 'no store for this number' }, 404)
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
-    if (typeof body !== 'object' || body === null) return c.json({ error: 'expected a JSON object' }, 400)
+    const body = await jsonBody(c)
+    if (!v.is(AnyObject, body)) return c.json({ error: 'expected a JSON object' }, 400)
+    const checked = check(AddOrders, body)
+    if (!checked.ok) return c.json({ error: BAD_BODY }, 400)
     const now = deps.now()
-    if (body.seedDemo === true) {
+    if ('seedDemo' in checked.value) {
       const before = new Set(allOrders(db, tenant.id).map((row) => row.id))
       db.transaction(() => seedDemoOrders(db, tenant.id, now))()
       const added = new Set(
@@ -56,32 +66,11 @@ export function orderTestingRoutes(deps: Deps): Hono {
       )
       return c.json({ orders: summary(db, tenant.id, added) })
     }
-    const { count, orderStatus, malformed, placement = 'newest' } = body
-    if (
-      !Number.isInteger(count) ||
-      (count as number) < 1 ||
-      (count as number) > 5000 ||
-      (orderStatus !== undefined && !(Number.isInteger(orderStatus) && (orderStatus as number) >= 0)) ||
-      (malformed !== undefined && typeof malformed !== 'boolean') ||
-      (placement !== 'newest' && placement !== 'oldest')
-    ) {
-      return c.json(
-        {
-          error:
-            'expected {"seedDemo": true} or {"count": 1..5000, "orderStatus"?: code, "malformed"?: boolean, "placement"?: "newest" | "oldest"}',
-        },
-        400,
-      )
-    }
+    const { count, orderStatus, malformed, placement } = checked.value
     const orders = moreOrders(
       now,
       orderTimeRange(db, tenant.id),
-      {
-        count: count as number,
-        orderStatus: orderStatus as number | undefined,
-        malformed: malformed === true,
-        placement,
-      },
+      { count, orderStatus, malformed: malformed === true, placement },
       (code) => isVerifyCodeTaken(db, tenant.id, code),
     )
     const added = new Set<number>()

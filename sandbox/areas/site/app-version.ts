@@ -10,6 +10,8 @@
 import { createHash } from 'node:crypto'
 import { Hono } from 'hono'
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie'
+import * as v from 'valibot'
+import { check, jsonBody } from '../../core/request.ts'
 import { requestOrigin } from '../../core/urls.ts'
 
 export const VERSION_FILE_PATH = '/app/app_version_info.json'
@@ -87,14 +89,15 @@ export function appVersionRoutes(): Hono {
   return app
 }
 
+const SwitchBody = v.object({ corruptMd5: v.boolean() })
+
 /** POST /app-version {"corruptMd5": true | false}: the calling browser's version file states a wrong MD5, or the right one again. */
 export function appVersionTestingRoutes(): Hono {
   const app = new Hono()
   app.post('/app-version', async (c) => {
-    const body: unknown = await c.req.json().catch(() => null)
-    const corruptMd5 = (body as { corruptMd5?: unknown } | null)?.corruptMd5
-    if (typeof corruptMd5 !== 'boolean')
-      return c.json({ error: 'expected {"corruptMd5": true | false}' }, 400)
+    const body = check(SwitchBody, await jsonBody(c))
+    if (!body.ok) return c.json({ error: 'expected {"corruptMd5": true | false}' }, 400)
+    const { corruptMd5 } = body.value
     if (corruptMd5)
       setCookie(c, APP_VERSION_COOKIE, CORRUPT_MD5, { path: '/', sameSite: 'Lax', httpOnly: true })
     else deleteCookie(c, APP_VERSION_COOKIE, { path: '/' })

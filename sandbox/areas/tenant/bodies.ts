@@ -1,94 +1,101 @@
-// Checks of the store bodies the app sends: each key with its JSON type. A
-// body that breaks them is refused, as the platform would.
+// The store bodies the app sends, each key with its JSON type and the reason a
+// wrong one is refused with, as the platform refuses them.
+import * as v from 'valibot'
+import { jsonObject } from '../../core/request.ts'
+import type { TenantInfo } from './model.ts'
 
-import type { JsonObject } from '../../core/request.ts'
-import type { PicFile, TenantInfo } from './model.ts'
+const NOT_OBJECT = 'expected a JSON object'
 
-type Check = { ok: true; info: TenantInfo } | { ok: false; reason: string }
+const isBlank = (text: string | undefined) => text === undefined || text.trim() === ''
 
-const isText = (value: unknown): value is string => typeof value === 'string'
-const nonEmpty = (value: unknown): value is string => isText(value) && value.trim() !== ''
+/** A text that is neither missing nor blank; anything else answers `"key" is required`. */
+function requiredText(key: string) {
+  const reason = `"${key}" is required`
+  return v.pipe(
+    v.string(reason),
+    v.check((text) => !isBlank(text), reason),
+  )
+}
 
-const REQUIRED_TEXTS = [
-  'tenantName',
-  'city',
-  'tenantAddr',
-  'licensePic',
-  'idcardFrontPic',
-  'idcardBackPic',
-] as const
+const BAD_TYPE = '"tenantType" must be 1, 2 or 3'
 
-/** The registration form. */
-export function registrationInfo(body: JsonObject): Check {
-  for (const key of REQUIRED_TEXTS)
-    if (!nonEmpty(body[key])) return { ok: false, reason: `"${key}" is required` }
-  const type = body.tenantType
-  if (!Number.isInteger(type) || (type as number) < 1 || (type as number) > 3) {
-    return { ok: false, reason: '"tenantType" must be 1, 2 or 3' }
-  }
-  if (!isText(body.province)) return { ok: false, reason: '"province" must be a text' }
-  for (const key of ['area', 'tenantPic'] as const) {
-    if (body[key] !== undefined && !isText(body[key])) return { ok: false, reason: `"${key}" must be a text` }
-  }
-  if (!nonEmpty(body.tenantPic)) return { ok: false, reason: '"tenantPic" is required' }
-  return {
-    ok: true,
-    info: {
-      tenantName: body.tenantName as string,
-      tenantType: type as number,
-      province: body.province === '' ? null : (body.province as string),
-      city: body.city as string,
-      area: (body.area as string | undefined) ?? null,
-      tenantAddr: body.tenantAddr as string,
-      licensePic: body.licensePic as string,
-      idcardFrontPic: body.idcardFrontPic as string,
-      idcardBackPic: body.idcardBackPic as string,
-      tenantPic: body.tenantPic as string,
+/** The registration form; the output is the part of the store record it sets. */
+export const Registration = v.pipe(
+  jsonObject(
+    {
+      tenantName: requiredText('tenantName'),
+      city: requiredText('city'),
+      tenantAddr: requiredText('tenantAddr'),
+      licensePic: requiredText('licensePic'),
+      idcardFrontPic: requiredText('idcardFrontPic'),
+      idcardBackPic: requiredText('idcardBackPic'),
+      tenantType: v.pipe(
+        v.number(BAD_TYPE),
+        v.integer(BAD_TYPE),
+        v.minValue(1, BAD_TYPE),
+        v.maxValue(3, BAD_TYPE),
+      ),
+      // "" for a municipality, whose city holds its name.
+      province: v.string('"province" must be a text'),
+      area: v.optional(v.string('"area" must be a text')),
+      // May be missing as far as its type goes, but is required all the same.
+      tenantPic: v.pipe(
+        v.optional(v.string('"tenantPic" must be a text')),
+        v.check((text) => !isBlank(text), '"tenantPic" is required'),
+      ),
     },
-  }
+    NOT_OBJECT,
+  ),
+  v.transform(
+    (body): TenantInfo => ({
+      tenantName: body.tenantName,
+      tenantType: body.tenantType,
+      province: body.province === '' ? null : body.province,
+      city: body.city,
+      area: body.area ?? null,
+      tenantAddr: body.tenantAddr,
+      licensePic: body.licensePic,
+      idcardFrontPic: body.idcardFrontPic,
+      idcardBackPic: body.idcardBackPic,
+      // The check above has made sure that it was sent.
+      tenantPic: body.tenantPic!,
+    }),
+  ),
+)
+
+/** A province, city or district: a text, or null; "" is stored as null. */
+function regionPart(key: string) {
+  return v.optional(
+    v.pipe(
+      v.nullable(v.string(`"${key}" must be a text or null`)),
+      v.transform((text) => (text === '' ? null : text)),
+    ),
+  )
 }
 
-const REGION_KEYS = ['province', 'city', 'area'] as const
-const DETAIL_TEXTS = [
-  'tenantAddr',
-  'serviceScope',
-  'businessHours',
-  'tenantLogo',
-  'posterPic',
-  'businessPhone',
-] as const
-const PIC_LISTS = ['businessEnvPicList', 'businessCertPicList'] as const
+const detailText = (key: string) => v.optional(v.string(`"${key}" must be a text`))
 
-function picList(value: unknown): PicFile[] | null {
-  if (!Array.isArray(value)) return null
-  const files: PicFile[] = []
-  for (const item of value) {
-    const pic = item as Partial<PicFile> | null
-    if (typeof pic !== 'object' || pic === null || !isText(pic.fileName) || !isText(pic.filePath)) return null
-    files.push({ fileName: pic.fileName, filePath: pic.filePath })
-  }
-  return files
+function picList(key: string) {
+  const reason = `"${key}" must be a list of {fileName, filePath}`
+  return v.optional(
+    v.array(v.object({ fileName: v.string(reason), filePath: v.string(reason) }, reason), reason),
+  )
 }
 
-/** A detail update applied over the stored record; keys it does not name stay as they are. */
-export function detailInfo(body: JsonObject, stored: TenantInfo): Check {
-  const info: TenantInfo = { ...stored }
-  for (const key of REGION_KEYS) {
-    if (!(key in body)) continue
-    const value = body[key]
-    if (value !== null && !isText(value)) return { ok: false, reason: `"${key}" must be a text or null` }
-    info[key] = value === '' ? null : value
-  }
-  for (const key of DETAIL_TEXTS) {
-    if (!(key in body)) continue
-    if (!isText(body[key])) return { ok: false, reason: `"${key}" must be a text` }
-    info[key] = body[key] as string
-  }
-  for (const key of PIC_LISTS) {
-    if (!(key in body)) continue
-    const files = picList(body[key])
-    if (!files) return { ok: false, reason: `"${key}" must be a list of {fileName, filePath}` }
-    info[key] = files
-  }
-  return { ok: true, info }
-}
+/** A detail update: only the keys it sends, each applied over the stored record. */
+export const DetailUpdate = jsonObject(
+  {
+    province: regionPart('province'),
+    city: regionPart('city'),
+    area: regionPart('area'),
+    tenantAddr: detailText('tenantAddr'),
+    serviceScope: detailText('serviceScope'),
+    businessHours: detailText('businessHours'),
+    tenantLogo: detailText('tenantLogo'),
+    posterPic: detailText('posterPic'),
+    businessPhone: detailText('businessPhone'),
+    businessEnvPicList: picList('businessEnvPicList'),
+    businessCertPicList: picList('businessCertPicList'),
+  },
+  NOT_OBJECT,
+)

@@ -3,9 +3,9 @@ import { Hono } from 'hono'
 import { requireAuth } from '../../core/auth.ts'
 import type { AuthEnv, Deps } from '../../core/context.ts'
 import { ok, refuse } from '../../core/envelope.ts'
-import { readJsonObject } from '../../core/request.ts'
+import { check, jsonBody } from '../../core/request.ts'
 import { requestOrigin } from '../../core/urls.ts'
-import { detailInfo, registrationInfo } from './bodies.ts'
+import { DetailUpdate, Registration } from './bodies.ts'
 import {
   CheckStatus,
   findTenantByUser,
@@ -38,9 +38,7 @@ export function tenantRoutes(deps: Deps): Hono<AuthEnv> {
 
   // A first registration, or a resubmission after a failed review; either goes to review.
   app.post('/tenant/mallTenants/register', async (c) => {
-    const body = await readJsonObject(c)
-    if (!body) return refuse(c, 'expected a JSON object')
-    const checked = registrationInfo(body)
+    const checked = check(Registration, await jsonBody(c))
     if (!checked.ok) return refuse(c, checked.reason)
     const user = c.get('user')
     const existing = findTenantByUser(db, user.id)
@@ -49,12 +47,12 @@ export function tenantRoutes(deps: Deps): Hono<AuthEnv> {
         userId: user.id,
         checkStatus: CheckStatus.reviewing,
         createTime: timestamp(deps.now()),
-        info: { ...checked.info, businessEnvPicList: [], businessCertPicList: [] },
+        info: { ...checked.value, businessEnvPicList: [], businessCertPicList: [] },
       })
     } else if (existing.check_status === CheckStatus.approved) {
       return refuse(c, '门店已审核通过，请在店铺信息中修改')
     } else {
-      resubmitTenant(db, existing.id, { ...tenantInfoOf(existing), ...checked.info })
+      resubmitTenant(db, existing.id, { ...tenantInfoOf(existing), ...checked.value })
     }
     return ok(c, true)
   })
@@ -63,12 +61,10 @@ export function tenantRoutes(deps: Deps): Hono<AuthEnv> {
     const user = c.get('user')
     const tenant = findTenantByUser(db, user.id)
     if (!tenant || String(tenant.id) !== c.req.param('id')) return refuse(c, '无权修改该门店', 403)
-    const body = await readJsonObject(c)
-    if (!body) return refuse(c, 'expected a JSON object')
-    const checked = detailInfo(body, tenantInfoOf(tenant))
+    const checked = check(DetailUpdate, await jsonBody(c))
     if (!checked.ok) return refuse(c, checked.reason)
     if (deps.faults.take(detailUpdateFault(tenant.id))) return refuse(c, '门店信息保存失败', 500)
-    saveTenantInfo(db, tenant.id, checked.info)
+    saveTenantInfo(db, tenant.id, { ...tenantInfoOf(tenant), ...checked.value })
     return ok(c, true)
   })
 

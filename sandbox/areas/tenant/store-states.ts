@@ -15,10 +15,6 @@ export const STORE_STATES = [
 
 export type StoreState = (typeof STORE_STATES)[number]
 
-export function isStoreState(value: unknown): value is StoreState {
-  return typeof value === 'string' && (STORE_STATES as readonly string[]).includes(value)
-}
-
 const complete: TenantInfo = seedTenants[0]!.info
 
 /** What a registration holds before the details are filled in. */

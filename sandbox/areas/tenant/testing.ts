@@ -4,23 +4,32 @@
 // - POST /tenants/:phone/refuse-updates {"count": n}: the store's next n detail updates fail
 //   (0 ends it).
 import { Hono } from 'hono'
+import * as v from 'valibot'
 import type { Deps } from '../../core/context.ts'
+import { check, jsonBody, phoneNumber } from '../../core/request.ts'
 import { createUser, findUserByPhone } from '../user/model/users.ts'
 import { deleteTenantOfUser, findTenantByUser, putTenantOfUser } from './model.ts'
 import { detailUpdateFault } from './routes.ts'
-import { isStoreState, STORE_STATES, storeRecordFor } from './store-states.ts'
+import { STORE_STATES, storeRecordFor } from './store-states.ts'
+
+/** The number in the path and the state the body asks for. */
+const StateRequest = v.object({
+  phone: phoneNumber('not a mobile number'),
+  body: v.object({ state: v.picklist(STORE_STATES) }),
+})
+const RefusalsBody = v.object({ count: v.pipe(v.number(), v.integer(), v.minValue(0)) })
 
 export function tenantTestingRoutes(deps: Deps): Hono {
   const app = new Hono()
   const { db } = deps.store
 
   app.post('/tenants/:phone', async (c) => {
-    const phone = c.req.param('phone')
-    const body: unknown = await c.req.json().catch(() => null)
-    const state = (body as { state?: unknown } | null)?.state
-    if (!/^1[3-9]\d{9}$/.test(phone) || !isStoreState(state)) {
+    const request = check(StateRequest, { phone: c.req.param('phone'), body: await jsonBody(c) })
+    if (!request.ok) {
       return c.json({ error: `expected a mobile number and a state of ${STORE_STATES.join(', ')}` }, 400)
     }
+    const { phone, body } = request.value
+    const { state } = body
     const user = findUserByPhone(db, phone) ?? createUser(db, { phone }, deps.now())
     if (state === 'none') {
       deleteTenantOfUser(db, user.id)
@@ -32,11 +41,9 @@ export function tenantTestingRoutes(deps: Deps): Hono {
   })
 
   app.post('/tenants/:phone/refuse-updates', async (c) => {
-    const body: unknown = await c.req.json().catch(() => null)
-    const count = (body as { count?: unknown } | null)?.count
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
-      return c.json({ error: 'expected {"count": n} with n a whole number' }, 400)
-    }
+    const body = check(RefusalsBody, await jsonBody(c))
+    if (!body.ok) return c.json({ error: 'expected {"count": n} with n a whole number' }, 400)
+    const { count } = body.value
     const user = findUserByPhone(db, c.req.param('phone'))
     const tenant = user && findTenantByUser(db, user.id)
     if (!tenant) return c.json({ error: 'no store for this number' }, 404)
