@@ -1,5 +1,6 @@
 import { Button, Input, type InputRef } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
+import { limitDigits } from '../common/digits-input'
 import { UPage } from '../common/u-page'
 import { loadingOverlay } from '../foundation/services'
 import { useRead } from '../foundation/state'
@@ -9,16 +10,7 @@ import { isVerifyCode } from './order'
 import { verifyOrderCode } from './order-verify'
 import { presentVerifyOutcome } from './verify-flow'
 import './verify.css'
-
-/**
- * Keeps the digits only, at most six of them. A digit typed into a full field is refused
- * wherever the cursor stands; a longer pasted text keeps its first six digits.
- */
-export function codeInputFilter(text: string, previous: string): string {
-  const digits = text.replace(/\D+/g, '')
-  if (digits.length <= 6) return digits
-  return previous.length === 6 ? previous : digits.slice(0, 6)
-}
+import { homePaths } from '../home/paths'
 
 /** The merchant types the customer's six-digit code and verifies it. */
 export function CodeInputPage() {
@@ -51,7 +43,7 @@ export function CodeInputPage() {
   }
 
   return (
-    <UPage title="输码验证" form onBack={() => (canPop ? stack.pop() : stack.go('/home'))}>
+    <UPage title="输码验证" form onBack={() => (canPop ? stack.pop() : stack.go(homePaths.home))}>
       <div className="code-input">
         <Input
           ref={field}
@@ -62,7 +54,7 @@ export function CodeInputPage() {
           autoComplete="one-time-code"
           placeholder="请输入用户提供的券码"
           value={code}
-          onChange={(text) => setCode((previous) => codeInputFilter(text, previous))}
+          onChange={(text) => setCode((previous) => limitDigits(text, previous, 6))}
         />
         <Button
           block

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react'
 import { ProviderScope } from '../foundation/state'
 import type { Platform } from '../platform'
 import { memoryHistory } from '../router/history'
+import type { AppLocation } from '../router/routes'
 import { ScreenContext } from '../router/screen-context'
 import { URouter, uRouterProvider } from '../router/u-router'
 import { testApp } from './fakes'
@@ -14,15 +15,17 @@ import { testApp } from './fakes'
  */
 export function renderScreen(
   ui: ReactNode,
-  options: { stack?: readonly string[]; platform?: Partial<Platform> } = {},
+  options: { stack?: readonly AppLocation[]; platform?: Partial<Platform> } = {},
 ) {
-  const locations = options.stack ?? ['/home']
-  URouter.history = () => memoryHistory(locations[0])
+  const [first = '/home', ...above] = options.stack ?? ['/home']
+  URouter.history = () => memoryHistory(first)
   const app = testApp(options.platform)
   app.client.setToken('test-token')
   app.container.listen(uRouterProvider, () => {})
   const stack = app.container.read(uRouterProvider)
-  for (const location of locations.slice(1)) void stack.push(location)
+  // Every launch starts at the loading screen; the test's stack stands in for where it led.
+  stack.go(first)
+  for (const location of above) void stack.push(location)
   const view = render(
     <ProviderScope container={app.container}>
       <ScreenContext value={{ stack, entry: stack.top, canPop: stack.canPop() }}>{ui}</ScreenContext>
