@@ -28,12 +28,11 @@ test('the ID row copies the account id with its toast', async ({ page }) => {
 test('changing the phone number with a code from the sandbox signs the merchant out on the server', async ({
   page,
 }) => {
-  // The bearer the app signs its requests with, to ask the sandbox about it afterwards.
-  let bearer: string | undefined
-  page.on('request', (request) => {
-    bearer ??= request.headers().authorization
-  })
+  // The bearer the app signs its requests with, to ask the sandbox about it afterwards. The home
+  // screen may show before its first signed request leaves, so the journey waits for that request.
+  const signed = page.waitForRequest(async (request) => (await request.headerValue('authorization')) !== null)
   const oldPhone = await signInWithStore(page, 'approved')
+  const bearer = await (await signed).headerValue('authorization')
   expect(bearer).toMatch(/^Bearer \S+$/)
   await openMe(page)
   await page.getByRole('button', { name: '修改' }).tap()
