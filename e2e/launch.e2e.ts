@@ -1,24 +1,14 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test'
-import { addOrders, expectLocation, screenshot, signInWithStore } from './support'
+import {
+  addOrders,
+  expectLocation,
+  recordLocations,
+  screenshot,
+  signInWithStore,
+  writtenLocations,
+} from './support'
 
 // Launches at a location other than "/": a second tab, a bookmark, a link.
-
-/** Records every location the app writes into history, per page of the context. */
-async function recordLocations(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const seen: string[] = []
-    Object.assign(window, { __seen: seen })
-    for (const name of ['pushState', 'replaceState'] as const) {
-      const original = history[name].bind(history)
-      history[name] = (data, unused, url) => {
-        if (typeof url === 'string') seen.push(url)
-        original(data, unused, url)
-      }
-    }
-  })
-}
-
-const written = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)
 
 /** Opens the app in a new page of the same browser profile, at a hash location. */
 async function openAt(context: BrowserContext, location: string): Promise<Page> {
@@ -39,13 +29,13 @@ test('a deep link in a new page loads the stored login first, then shows the scr
   await expectLocation(me, '/me')
   await expect(me.getByText(phone)).toBeVisible()
   await expect(me.getByRole('button', { name: '修改' })).toBeVisible()
-  expect(await written(me)).toEqual(['#/loading', '#/me'])
+  expect(await writtenLocations(me)).toEqual(['#/loading', '#/me'])
   await screenshot(me, 'deep-link-me')
 
   const list = await openAt(context, '/order/list')
   await expectLocation(list, '/order/list')
   await expect(list.locator('.order-card').first()).toContainText(orders[0]!.id)
-  expect(await written(list)).toEqual(['#/loading', '#/order/list'])
+  expect(await writtenLocations(list)).toEqual(['#/loading', '#/order/list'])
 
   // Home itself shows the signed-in store, not the registration card.
   const home = await openAt(context, '/home')
@@ -72,7 +62,7 @@ test('accepting the consent from a deep link checks the login first and asks to 
   await expect(page.getByRole('heading', { name: '登录或注册' })).toBeVisible()
   // Nothing but the loading screen came before the login screen (the routed app also shows, at
   // "/loading", while the consent flag is read).
-  expect([...new Set(await written(page))]).toEqual(['#/loading', '#/login'])
+  expect([...new Set(await writtenLocations(page))]).toEqual(['#/loading', '#/login'])
 })
 
 test('accepting the consent from a deep link with a stored login goes on to the screen asked for', async ({
@@ -87,7 +77,7 @@ test('accepting the consent from a deep link with a stored login goes on to the 
   await me.getByRole('button', { name: '同意并继续' }).tap()
   await expectLocation(me, '/me')
   await expect(me.getByText(phone)).toBeVisible()
-  expect([...new Set(await written(me))]).toEqual(['#/loading', '#/me'])
+  expect([...new Set(await writtenLocations(me))]).toEqual(['#/loading', '#/me'])
 })
 
 test('signing in and the home screen log no refused User-Agent header', async ({ page }) => {

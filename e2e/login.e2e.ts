@@ -3,10 +3,12 @@ import {
   consentGiven,
   expectLocation,
   latestCode,
+  recordLocations,
   screenshot,
   signIn,
   storedTexts,
   uniquePhone,
+  writtenLocations,
 } from './support'
 
 test('first launch asks for consent once, then shows the login screen', async ({ page }) => {
@@ -33,18 +35,7 @@ test('declining consent says the app may be closed', async ({ page }) => {
 test('signs in with a code from the sandbox and stays signed in across a reload', async ({ page }) => {
   await consentGiven(page)
   const phone = uniquePhone()
-  // Records every location the app writes into history during one page load.
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    Object.assign(window, { __seen: seen })
-    for (const name of ['pushState', 'replaceState'] as const) {
-      const original = history[name].bind(history)
-      history[name] = (data, unused, url) => {
-        if (typeof url === 'string') seen.push(url)
-        original(data, unused, url)
-      }
-    }
-  })
+  await recordLocations(page)
   // The release build logs only with the diagnostics switch on.
   await page.addInitScript(() => window.localStorage.setItem('diagnostics_log', 'on'))
   const logLines: string[] = []
@@ -66,10 +57,7 @@ test('signs in with a code from the sandbox and stays signed in across a reload'
 
   await page.reload()
   await expectLocation(page, '/home')
-  expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual([
-    '#/loading',
-    '#/home',
-  ])
+  expect(await writtenLocations(page)).toEqual(['#/loading', '#/home'])
 })
 
 test('a wrong code shows the login failure and keeps the fields', async ({ page }) => {

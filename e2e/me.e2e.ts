@@ -29,11 +29,9 @@ test('changing the phone number with a code from the sandbox signs the merchant 
   page,
 }) => {
   // The bearer the app signs its requests with, to ask the sandbox about it afterwards.
-  let bearer: string | undefined
-  page.on('request', (request) => {
-    bearer ??= request.headers().authorization
-  })
+  const signed = page.waitForRequest((request) => request.headers().authorization !== undefined)
   const oldPhone = await signInWithStore(page, 'approved')
+  const bearer = (await signed).headers().authorization
   expect(bearer).toMatch(/^Bearer \S+$/)
   await openMe(page)
   await page.getByRole('button', { name: '修改' }).tap()

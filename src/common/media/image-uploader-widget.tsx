@@ -31,6 +31,8 @@ export interface ImageUploaderWidgetProps {
   height?: number
   fit?: ImageFit
   extraActions?: readonly ExtraAction[]
+  /** The slot's accessible name; the caption, or "图片" without one, when absent. */
+  label?: string
 }
 
 type Choice = { kind: 'preview' } | { kind: 'take'; source: ImageTakeType } | { kind: 'extra'; index: number }
@@ -46,6 +48,7 @@ export function ImageUploaderWidget({
   height = 80,
   fit = 'cover',
   extraActions = [],
+  label,
 }: ImageUploaderWidgetProps) {
   const provider = imageUploaderProvider(id)
   const state = useWatch(provider)
@@ -105,7 +108,7 @@ export function ImageUploaderWidget({
       type="button"
       className="u-slot"
       style={size}
-      aria-label={placeholderText || '图片'}
+      aria-label={label || placeholderText || '图片'}
       onClick={() => void tap()}
     >
       {shown !== undefined ? (
