@@ -116,7 +116,11 @@ export interface PackageDownloadRequest {
   notificationIcon: string
   /** Where an iOS device is sent instead of downloading. */
   iosUrl: string
-  /** The package's MD5 (hex); a package that does not match is never handed over. */
+  /**
+   * The package's MD5 (hex); a package that does not match is never handed over. "" when the
+   * version file gives none: the package is then handed over unchecked (the installer still
+   * checks its signature).
+   */
   md5: string
   /** Show the progress as a system notification while downloading. */
   showNotification: boolean
