@@ -1,12 +1,11 @@
-import { PullToRefresh } from 'antd-mobile'
 import { AddOutline } from 'antd-mobile-icons'
 import { useCallback, useState } from 'react'
 import { commonPaths } from '../common/paths'
 import { UAsyncBuilder } from '../common/u-async-builder'
 import { UPage } from '../common/u-page'
+import { UPullToRefresh } from '../common/u-pull-to-refresh'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
-import { PULL_HEAD, PULL_THRESHOLD } from '../foundation/paged-list/paged-list-view'
 import { isOnShelf, PutStatus } from '../foundation/review-codes'
 import { loadingOverlay } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
@@ -39,10 +38,6 @@ export function GoodsListPage() {
     [read, provider],
   )
 
-  const refresh = async () => {
-    await read(provider.notifier).reload()
-  }
-
   return (
     <UPage title="商品管理">
       <div className="goods-list-screen">
@@ -67,7 +62,7 @@ export function GoodsListPage() {
               goods.length === 0 ? (
                 <div className="u-center goods-empty">暂无数据</div>
               ) : (
-                <PullToRefresh onRefresh={refresh} headHeight={PULL_HEAD} threshold={PULL_THRESHOLD}>
+                <UPullToRefresh reload={() => read(provider.notifier).reload()}>
                   <div className="goods-column">
                     {goods.map((item, index) => (
                       <GoodsCard
@@ -80,7 +75,7 @@ export function GoodsListPage() {
                       />
                     ))}
                   </div>
-                </PullToRefresh>
+                </UPullToRefresh>
               )
             }
           />

@@ -1,6 +1,6 @@
-import { List, PullToRefresh } from 'antd-mobile'
+import { List } from 'antd-mobile'
 import { UAsyncBuilder } from '../common/u-async-builder'
-import { PULL_HEAD, PULL_THRESHOLD } from '../foundation/paged-list/paged-list-view'
+import { UPullToRefresh } from '../common/u-pull-to-refresh'
 import { isApproved, isOnShelf } from '../foundation/review-codes'
 import { bottomSheet } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
@@ -33,10 +33,6 @@ export function GoodsSelectPage({ pop }: { pop: (choice?: GoodsChoice) => void }
   const read = useRead()
   const provider = goodsListProvider(true)
   const state = useWatch(provider)
-  const refresh = async () => {
-    await read(provider.notifier).reload()
-  }
-
   return (
     <div className="goods-select">
       <div className="goods-select-bar">
@@ -50,7 +46,7 @@ export function GoodsSelectPage({ pop }: { pop: (choice?: GoodsChoice) => void }
         <UAsyncBuilder
           state={state}
           builder={(goods) => (
-            <PullToRefresh onRefresh={refresh} headHeight={PULL_HEAD} threshold={PULL_THRESHOLD}>
+            <UPullToRefresh reload={() => read(provider.notifier).reload()}>
               <List className="goods-select-list">
                 {goods.filter(isSelectable).map((item, index) => (
                   <GoodsRow
@@ -61,7 +57,7 @@ export function GoodsSelectPage({ pop }: { pop: (choice?: GoodsChoice) => void }
                   />
                 ))}
               </List>
-            </PullToRefresh>
+            </UPullToRefresh>
           )}
         />
       </div>
