@@ -40,8 +40,8 @@ const AddGoods = v.union([
 const BAD_REVIEW =
   'expected {"checkStatus": 1}, {"checkStatus": 0} or {"checkStatus": 2, "checkReason"?: text or null}'
 const Review = v.union([
-  v.object({ checkStatus: v.picklist([GoodsCheck.reviewing, GoodsCheck.approved]) }),
-  v.object({
+  v.strictObject({ checkStatus: v.picklist([GoodsCheck.reviewing, GoodsCheck.approved]) }),
+  v.strictObject({
     checkStatus: v.literal(GoodsCheck.rejected),
     checkReason: v.optional(v.nullable(v.pipe(v.string(), v.nonEmpty())), null),
   }),
@@ -81,6 +81,9 @@ export function goodsTestingRoutes(deps: Deps): Hono {
     const wanted = ids && new Set(ids)
     return rows.filter((row) => !wanted || wanted.has(row.id)).map((row) => goodsJson(row, context))
   }
+
+  const answerItem = (c: Context, tenantId: number, id: number) =>
+    goodsJson(findGoods(db, tenantId, id)!, goodsJsonContext(db, tenantId, requestOrigin(c.req.url)))
 
   app.get('/tenants/:phone/goods', (c) => {
     const tenant = storeOfPhone(c.req.param('phone'))
@@ -131,7 +134,7 @@ export function goodsTestingRoutes(deps: Deps): Hono {
     if (!body.ok) return c.json({ error: BAD_REVIEW }, 400)
     const review = body.value
     reviewGoods(db, row.id, review.checkStatus, 'checkReason' in review ? review.checkReason : null)
-    return c.json({ goods: answerGoods(c, tenant.id, [row.id])[0] })
+    return c.json({ goods: answerItem(c, tenant.id, row.id) })
   })
 
   // The preview page's read: any item of the named store, whatever its shelf and review state.
@@ -140,7 +143,7 @@ export function goodsTestingRoutes(deps: Deps): Hono {
     const shop = check(PathId, c.req.query('shopId'))
     const row = id.ok && shop.ok ? findGoods(db, shop.value, id.value) : undefined
     if (!row) return c.json({ error: 'no such goods item in this store' }, 404)
-    return c.json({ goods: answerGoods(c, row.tenant_id, [row.id])[0] })
+    return c.json({ goods: answerItem(c, row.tenant_id, row.id) })
   })
 
   return app
