@@ -33,5 +33,6 @@ export function renderScreen(
     </ProviderScope>,
   )
   const paths = () => stack.stack.map((entry) => entry.location.text)
-  return { ...app, ...view, stack, paths, history }
+  // `container` is the DOM node of the render; the provider container stays reachable as `providers`.
+  return { ...app, ...view, providers: app.container, stack, paths, history }
 }
