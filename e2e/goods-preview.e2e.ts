@@ -100,13 +100,14 @@ test('writes the texts of an item as text, never as markup', async ({ page }) =>
 })
 
 test.describe('other addresses', () => {
-  for (const [what, hash, message] of [
+  const cases: [string, string, string][] = [
     ['an unknown item', '#/pages/detail/detail?spuId=99999&shopId=20001&type=1', '商品不存在或已删除'],
     ["another store's item", '#/pages/detail/detail?spuId=81030&shopId=20002&type=1', '商品不存在或已删除'],
     ['an address without an id', '#/pages/detail/detail?shopId=20001&type=1', '商品不存在或已删除'],
     ['another kind of item', '#/pages/detail/detail?spuId=81030&shopId=20001&type=2', '暂不支持预览此类内容'],
     ['a works page', '#/pages/case/detail?id=1', '暂不支持预览此类内容'],
-  ]) {
+  ]
+  for (const [what, hash, message] of cases) {
     test(`say so for ${what}`, async ({ page }) => {
       await page.goto(`/h5/index.html${hash}`)
       await expect(page.locator('.message')).toHaveText(message)
