@@ -60,7 +60,7 @@ test('shows a works entry: name, car, pictures, a video that plays, description 
   await expect(page.locator('.car')).toHaveText(/^北辰汽车 · 大雪 EV · 2025款 /)
   await expect(page.getByRole('img', { name: /^作品图片/ })).toHaveCount(2)
   await expect.poll(() => loadedPictures(page)).toEqual([true, true])
-  await expect(page.locator('.summary')).toContainText('全车镀晶')
+  await expect(page.locator('.description')).toContainText('全车镀晶')
   await expect(page.locator('.goods a')).toHaveText([
     '漆面镀晶套餐 · 含内饰清洁ID 81030',
     '精致洗车（轿车）ID 81032',
@@ -85,6 +85,8 @@ test('draws what an entry says as text, never as markup', async ({ page, request
   await prepareStore(request, phone, 'approved')
   const token = await apiToken(request, phone)
   const picture = await uploadPicture(request, token)
+  const seeded = await request.post(`/__sandbox/tenants/${phone}/goods`, { data: { seedDemo: true } })
+  const goodsId = Number(((await seeded.json()) as { goods: { id: string }[] }).goods[0]!.id)
   const name = '<img src=x onerror="window.__injected=1">车衣'
   const added = await request.post('/korvane/api/tenant/mallCases/add', {
     headers: { Authorization: `Bearer ${token}` },
@@ -92,7 +94,7 @@ test('draws what an entry says as text, never as markup', async ({ page, request
       caseName: name,
       picList: [picture],
       caseSummary: '<b>第一行</b>\n第二行',
-      goodsList: [{ goodsId: 7, goodsName: '<script>window.__injected=2</script>' }],
+      goodsList: [{ goodsId, goodsName: '<script>window.__injected=2</script>' }],
     },
   })
   expect(await added.json()).toEqual({ code: 200, data: true })
@@ -102,33 +104,35 @@ test('draws what an entry says as text, never as markup', async ({ page, request
 
   await page.goto(preview(works.works[0]!.id))
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(name)
-  await expect(page.locator('.summary')).toHaveText('<b>第一行</b>\n第二行')
+  await expect(page.locator('.description')).toHaveText('<b>第一行</b>\n第二行')
   await expect(page.locator('.goods-name')).toHaveText('<script>window.__injected=2</script>')
-  await expect(page.locator('img[src="x"], .summary b, .goods script')).toHaveCount(0)
+  await expect(page.locator('img[src="x"], .description b, .goods script')).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined()
   // No car, no video.
   await expect(page.locator('.car, video')).toHaveCount(0)
 })
 
-test('another page shows 暂不支持, and each change of the address draws its page', async ({ page }) => {
+test('another page says it is not supported, and each change of the address draws its page', async ({
+  page,
+}) => {
   await page.goto('/h5/index.html#/pages/other/page?id=30001')
-  await expect(page.getByText('暂不支持')).toBeVisible()
+  await expect(page.locator('.message')).toHaveText('暂不支持预览此类内容')
 
   await page.evaluate(() => {
     location.hash = '#/pages/case/detail?id=30004'
   })
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('内饰深度清洁消毒')
   await expect(page.locator('video, .car')).toHaveCount(0)
-  await expect(page.getByText('暂不支持')).toHaveCount(0)
+  await expect(page.locator('.message')).toHaveCount(0)
 
   await page.evaluate(() => {
     location.hash = '#/pages/case/detail?id=39999'
   })
-  await expect(page.getByText('作品不存在')).toBeVisible()
+  await expect(page.locator('.message')).toHaveText('作品不存在')
   await expect(page.getByRole('heading')).toHaveCount(0)
 
   await page.evaluate(() => {
     location.hash = '#/pages/case/detail'
   })
-  await expect(page.getByText('作品不存在')).toBeVisible()
+  await expect(page.locator('.message')).toHaveText('作品不存在')
 })

@@ -4,6 +4,7 @@
 import type { Area } from '../core/area.ts'
 import { carArea } from './cars/area.ts'
 import { fileArea } from './file/area.ts'
+import { goodsArea } from './goods/area.ts'
 import { orderArea } from './orders/area.ts'
 import { siteArea } from './site/area.ts'
 import { tenantArea } from './tenant/area.ts'
@@ -15,6 +16,7 @@ export const AREAS: readonly Area[] = [
   tenantArea,
   fileArea,
   orderArea,
+  goodsArea,
   carArea,
   worksArea,
   siteArea,

@@ -6,7 +6,7 @@ import type { Migration } from '../../core/schema.ts'
 // free number (see core/schema.ts).
 export const carSchema: readonly Migration[] = [
   {
-    step: 5,
+    step: 6,
     name: 'car catalogue',
     sql: `
       CREATE TABLE car_brands (

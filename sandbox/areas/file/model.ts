@@ -8,14 +8,15 @@ export interface StoredObject {
 
 export function putObject(
   db: Db,
-  object: { key: string; contentType: string; sentType: string; bytes: Uint8Array },
+  /** `sentType`: the type the upload's file part declared; absent for objects the seed put there. */
+  object: { key: string; contentType: string; sentType?: string; bytes: Uint8Array },
   now: number,
 ): void {
   db.prepare(
     `INSERT INTO objects (key, content_type, sent_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (key) DO UPDATE SET content_type = excluded.content_type, sent_type = excluded.sent_type,
        bytes = excluded.bytes, created_at = excluded.created_at`,
-  ).run(object.key, object.contentType, object.sentType, Buffer.from(object.bytes), now)
+  ).run(object.key, object.contentType, object.sentType ?? null, Buffer.from(object.bytes), now)
 }
 
 export function findObject(db: Db, key: string): StoredObject | undefined {
@@ -29,7 +30,10 @@ export interface ObjectFacts {
   key: string
   /** The type the object is served with. */
   contentType: string
-  /** The type the upload's file part declared ("" when it declared none); null for objects stored before it was kept. */
+  /**
+   * The type the upload's file part declared ("" when it declared none); null for objects the seed
+   * put there and for those stored before the type was kept.
+   */
   sentType: string | null
   size: number
   /** When it was stored, in milliseconds since the epoch. */

@@ -2,10 +2,14 @@
 // shows, with pictures and a video from the object store, cars of the
 // catalogue and goods of the demo store. The same on every seed; times count
 // back from the seed's clock. Seeded into the demo store they get the ids
-// 30001 to 30007, the newest last.
+// 30001 to 30007, the newest last. A copy for another store names that
+// store's goods of the same names (the goods helper's copy of the demo goods)
+// and leaves out those it does not have.
 import type { Db } from '../../core/store.ts'
+import { platformTime } from '../../core/time.ts'
 import { modelsOfSeries, seriesOfBrand } from '../cars/model.ts'
-import { insertWorks, type NewWorks, PutStatus, platformTime, WorksCheck, type WorksGoods } from './model.ts'
+import { allGoods } from '../goods/model.ts'
+import { insertWorks, type NewWorks, PutStatus, WorksCheck, type WorksGoods } from './model.ts'
 import { DEMO_VIDEO_KEY, type DemoPicture, objectPath, pictureKey } from './pictures.ts'
 
 const DAY = 86_400_000
@@ -14,7 +18,7 @@ const pictures = (...names: DemoPicture[]) => names.map((name) => objectPath(pic
 const video = { caseVideo: objectPath(DEMO_VIDEO_KEY), videoCover: pictures('drive-cover')[0]! }
 const noVideo = { caseVideo: null, videoCover: null }
 
-/** Goods of the demo store (their ids and names as the goods list has them). */
+/** Goods of the demo store (their ids and names as the goods list has them; a copy goes by the names). */
 const GOODS = {
   coating: { goodsId: 81030, goodsName: '漆面镀晶套餐 · 含内饰清洁' },
   wash: { goodsId: 81032, goodsName: '精致洗车（轿车）' },
@@ -144,9 +148,18 @@ function carIds(db: Db, choice: CarChoice | null) {
 
 /** Adds the demo works to a store (their pictures must be in the object store); answers their ids, oldest first. */
 export function seedDemoWorks(db: Db, tenantId: number, now: number): number[] {
-  return DEMO_WORKS.map(({ car, daysAgo, ...works }) =>
+  // The newest goods of each name, as the store's goods list has them.
+  const goodsIds = new Map<string, number>()
+  for (const goods of allGoods(db, tenantId).reverse()) goodsIds.set(goods.goods_name, goods.id)
+  const storeGoods = (list: WorksGoods[]) =>
+    list.flatMap(({ goodsName }) => {
+      const goodsId = goodsName === null ? undefined : goodsIds.get(goodsName)
+      return goodsId === undefined ? [] : [{ goodsId, goodsName }]
+    })
+  return DEMO_WORKS.map(({ car, daysAgo, goodsList, ...works }) =>
     insertWorks(db, tenantId, {
       ...works,
+      goodsList: storeGoods(goodsList),
       ...carIds(db, car),
       caseContent: null,
       createTime: platformTime(now - daysAgo * DAY),

@@ -60,11 +60,6 @@ export interface WorksRow {
   update_time: string
 }
 
-/** Times as the platform writes them, in China's time zone. */
-export function platformTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 const FIRST_WORKS_ID = 30001
 
 export function insertWorks(db: Db, tenantId: number, works: NewWorks): number {

@@ -85,12 +85,8 @@ export const objectPath = (key: string) => `${OSS_BASE}/${key}`
 export function storeDemoMedia(db: Db, now: number): void {
   for (const [name, svg] of Object.entries(SCENES)) {
     const key = pictureKey(name as DemoPicture)
-    putObject(
-      db,
-      { key, contentType: 'image/svg+xml', sentType: 'image/svg+xml', bytes: Buffer.from(svg) },
-      now,
-    )
+    putObject(db, { key, contentType: 'image/svg+xml', bytes: Buffer.from(svg) }, now)
   }
   const video = readFileSync(new URL('./demo/drive.mp4', import.meta.url))
-  putObject(db, { key: DEMO_VIDEO_KEY, contentType: 'video/mp4', sentType: 'video/mp4', bytes: video }, now)
+  putObject(db, { key: DEMO_VIDEO_KEY, contentType: 'video/mp4', bytes: video }, now)
 }

@@ -1,11 +1,12 @@
 // What a works body refers to: the car must be one brand, one of its series and
 // one of that series' models; every picture and the video must be objects of
-// this sandbox's store, of the right kind. A body whose types are right can
+// this sandbox's store, of the right kind; the goods must be the store's own. A body whose types are right can
 // still be refused here, with the first wrong reference named.
 import type { Db } from '../../core/store.ts'
 import { findBrand, findModel, findSeries } from '../cars/model.ts'
 import { objectFacts } from '../file/model.ts'
 import { OSS_BASE } from '../file/oss.ts'
+import { findGoods } from '../goods/model.ts'
 import type { WorksBodyValue } from './bodies.ts'
 import type { WorksFields } from './model.ts'
 
@@ -49,7 +50,7 @@ export function storedMediaPath(db: Db, url: string, origin: string, kind: 'imag
 }
 
 /** The body as the fields to store, or the reason of its first wrong reference. */
-export function resolveWorks(db: Db, body: WorksBodyValue, origin: string): Resolved {
+export function resolveWorks(db: Db, tenantId: number, body: WorksBodyValue, origin: string): Resolved {
   const car = carRefusal(db, body)
   if (car !== null) return { ok: false, reason: car }
 
@@ -74,6 +75,9 @@ export function resolveWorks(db: Db, body: WorksBodyValue, origin: string): Reso
   const seen = new Set<number>()
   for (const { goodsId } of body.goodsList) {
     if (seen.has(goodsId)) return { ok: false, reason: `"goodsList" names goods ${goodsId} twice` }
+    if (!findGoods(db, tenantId, goodsId)) {
+      return { ok: false, reason: `"goodsList" names goods ${goodsId}, which the store does not have` }
+    }
     seen.add(goodsId)
   }
 

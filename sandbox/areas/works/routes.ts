@@ -7,13 +7,13 @@ import { requireAuth } from '../../core/auth.ts'
 import type { AuthEnv, Deps } from '../../core/context.ts'
 import { Code, ok, refuse } from '../../core/envelope.ts'
 import { check, jsonBody } from '../../core/request.ts'
+import { platformTime } from '../../core/time.ts'
 import { requestOrigin } from '../../core/urls.ts'
 import { findTenantByUser } from '../tenant/model.ts'
 import { ListQuery, ShelfForm, WorksBody, WorksId } from './bodies.ts'
 import {
   findStoreWorks,
   insertWorks,
-  platformTime,
   setWorksPutStatus,
   updateWorks,
   WorksCheck,
@@ -77,7 +77,7 @@ export function worksRoutes(deps: Deps): Hono<AuthEnv> {
     const body = check(WorksBody, await jsonBody(c))
     if (!body.ok) return refuse(c, body.reason)
     if (body.value.id !== null && body.value.id !== '') return refuse(c, '"id" must be null for a new entry')
-    const resolved = resolveWorks(db, body.value, requestOrigin(c.req.url))
+    const resolved = resolveWorks(db, tenant.id, body.value, requestOrigin(c.req.url))
     if (!resolved.ok) return refuse(c, resolved.reason)
     const id = insertWorks(db, tenant.id, {
       ...resolved.fields,
@@ -100,7 +100,7 @@ export function worksRoutes(deps: Deps): Hono<AuthEnv> {
     if (body.value.id !== null && body.value.id !== String(row.id)) {
       return refuse(c, '"id" must be the works id of the path')
     }
-    const resolved = resolveWorks(db, body.value, requestOrigin(c.req.url))
+    const resolved = resolveWorks(db, tenant.id, body.value, requestOrigin(c.req.url))
     if (!resolved.ok) return refuse(c, resolved.reason)
     updateWorks(db, row.id, resolved.fields, platformTime(deps.now()))
     deps.log(`[sandbox] works ${row.id} of store ${tenant.id} updated, under review`)

@@ -6,7 +6,7 @@ import type { Migration } from '../../core/schema.ts'
 // free number (see core/schema.ts).
 export const worksSchema: readonly Migration[] = [
   {
-    step: 6,
+    step: 7,
     name: 'works',
     sql: `
       CREATE TABLE works (

@@ -61,11 +61,13 @@ function storedJson(db: Db, row: WorksRow, origin: string) {
 }
 
 const SeedBody = v.object({ seedDemo: v.literal(true) })
-const ReviewBody = v.variant('decision', [
-  v.object({ decision: v.literal('approve') }),
-  v.object({
-    decision: v.literal('reject'),
-    reason: v.optional(v.nullable(v.pipe(v.string(), v.trim(), v.nonEmpty())), null),
+const BAD_REVIEW =
+  'expected {"checkStatus": 1}, {"checkStatus": 0} or {"checkStatus": 2, "checkReason"?: text or null}'
+const ReviewBody = v.union([
+  v.strictObject({ checkStatus: v.picklist([WorksCheck.reviewing, WorksCheck.approved]) }),
+  v.strictObject({
+    checkStatus: v.literal(WorksCheck.rejected),
+    checkReason: v.optional(v.nullable(v.pipe(v.string(), v.trim(), v.nonEmpty())), null),
   }),
 ])
 const CountBody = v.object({ count: v.pipe(v.number(), v.integer(), v.minValue(0)) })
@@ -76,11 +78,11 @@ const CountBody = v.object({ count: v.pipe(v.number(), v.integer(), v.minValue(0
  *   each with `objects`: the object store's facts (key, contentType, sentType, size, uploadedAt,
  *   order) of each picture, the video and the cover;
  * - POST /tenants/:phone/works {"seedDemo": true}: adds a copy of the demo works;
- * - POST /tenants/:phone/works/:id/review {"decision": "approve"} or {"decision": "reject",
- *   "reason"?: text}: the platform's review of one entry;
+ * - POST /tenants/:phone/works/:id/review {"checkStatus": 1} approves an entry, {"checkStatus": 2,
+ *   "checkReason"?: text} rejects it, {"checkStatus": 0} puts it back under review;
  * - POST /tenants/:phone/refuse-dy-sign {"count": n}: the account's next n share signatures are
  *   refused with code 500 (0 ends it);
- * - GET  /cases/:id: a works entry as its public preview page shows it (no login).
+ * - GET  /preview/cases/:id: a works entry as its public preview page shows it (no login).
  */
 export function worksTestingRoutes(deps: Deps): Hono {
   const app = new Hono()
@@ -112,20 +114,14 @@ export function worksTestingRoutes(deps: Deps): Hono {
 
   app.post('/tenants/:phone/works/:id/review', async (c) => {
     const body = check(ReviewBody, await jsonBody(c))
-    if (!body.ok) {
-      return c.json(
-        { error: 'expected {"decision": "approve"} or {"decision": "reject", "reason"?: text}' },
-        400,
-      )
-    }
+    if (!body.ok) return c.json({ error: BAD_REVIEW }, 400)
     const tenant = storeOf(c.req.param('phone'))
     const id = check(WorksId, c.req.param('id'))
     const row = tenant && id.ok ? findStoreWorks(db, tenant.id, id.value) : undefined
     if (!row) return c.json({ error: 'no such works entry in this number’s store' }, 404)
-    const decision = body.value
-    if (decision.decision === 'approve') reviewWorks(db, row.id, WorksCheck.approved, null)
-    else reviewWorks(db, row.id, WorksCheck.rejected, decision.reason)
-    return c.json(storedJson(db, findWorks(db, row.id)!, requestOrigin(c.req.url)))
+    const review = body.value
+    reviewWorks(db, row.id, review.checkStatus, 'checkReason' in review ? review.checkReason : null)
+    return c.json({ works: storedJson(db, findWorks(db, row.id)!, requestOrigin(c.req.url)) })
   })
 
   app.post('/tenants/:phone/refuse-dy-sign', async (c) => {
@@ -137,11 +133,13 @@ export function worksTestingRoutes(deps: Deps): Hono {
     return c.json({ phone: user.phone, refusals: body.value.count })
   })
 
-  app.get('/cases/:id', (c) => {
+  app.get('/preview/cases/:id', (c) => {
     const id = check(WorksId, c.req.param('id'))
     const row = id.ok ? findWorks(db, id.value) : undefined
     if (!row) return c.json({ error: 'no such works entry' }, 404)
-    return c.json(previewJson(db, row, requestOrigin(c.req.url)), 200, { 'Cache-Control': 'no-store' })
+    return c.json({ works: previewJson(db, row, requestOrigin(c.req.url)) }, 200, {
+      'Cache-Control': 'no-store',
+    })
   })
 
   return app

@@ -220,7 +220,7 @@ describe('adding and updating works', () => {
       caseSummary: '前杠擦伤，补土喷漆。',
       caseContent: null,
       goodsList: [
-        { goodsId: 12, goodsName: '钣金喷漆' },
+        { goodsId: 81030, goodsName: '漆面镀晶套餐' },
         { goodsId: 81032, goodsName: null },
       ],
       putStatus: 1,
@@ -243,7 +243,7 @@ describe('adding and updating works', () => {
       putStatus: 1,
       checkStatus: 0,
       goodsList: [
-        { goodsId: '12', goodsName: '钣金喷漆' },
+        { goodsId: '81030', goodsName: '漆面镀晶套餐' },
         { goodsId: '81032', goodsName: null },
       ],
     })
@@ -375,49 +375,84 @@ describe('sandbox helpers', () => {
     sandbox.call('POST', `/__sandbox/tenants/${phone}/works/${id}/review`, { body })
 
   it('approves an entry, and rejects one with or without a reason', async () => {
-    expect((await review(DEMO_PHONE, '30002', { decision: 'approve' })).status).toBe(200)
-    const rejected = await review(DEMO_PHONE, '30004', { decision: 'reject', reason: '视频画面模糊' })
-    expect(await rejected.json()).toMatchObject({ id: '30004', checkStatus: 2, checkReason: '视频画面模糊' })
-    await review(DEMO_PHONE, '30001', { decision: 'reject' })
+    expect((await review(DEMO_PHONE, '30002', { checkStatus: 1 })).status).toBe(200)
+    const rejected = await review(DEMO_PHONE, '30004', { checkStatus: 2, checkReason: '视频画面模糊' })
+    expect(((await rejected.json()) as { works: StoredWorks }).works).toMatchObject({
+      id: '30004',
+      checkStatus: 2,
+      checkReason: '视频画面模糊',
+    })
+    await review(DEMO_PHONE, '30001', { checkStatus: 2 })
+    await review(DEMO_PHONE, '30003', { checkStatus: 0 })
     const listed = (await page('pageSize=200&putStatus&checkStatus')).data
     const state = (id: string) => listed.find((works) => works.id === id)!
     expect(
-      [state('30002'), state('30004'), state('30001')].map((w) => [w.checkStatus, w.checkReason]),
+      [state('30002'), state('30004'), state('30001'), state('30003')].map((w) => [
+        w.checkStatus,
+        w.checkReason,
+      ]),
     ).toEqual([
       [1, null],
       [2, '视频画面模糊'],
       [2, null],
+      [0, null],
     ])
   })
 
   it.each([
-    ['an unknown decision', DEMO_PHONE, '30001', { decision: 'maybe' }, 400],
-    ['a blank reason', DEMO_PHONE, '30001', { decision: 'reject', reason: '  ' }, 400],
-    ['not JSON', DEMO_PHONE, '30001', 'approve', 400],
-    ['an entry that is not there', DEMO_PHONE, '39999', { decision: 'approve' }, 404],
-    ["another store's entry", '13712345678', '30001', { decision: 'approve' }, 404],
+    ['an unknown review code', DEMO_PHONE, '30001', { checkStatus: 3 }, 400],
+    ['a review code as text', DEMO_PHONE, '30001', { checkStatus: '1' }, 400],
+    ['a blank reason', DEMO_PHONE, '30001', { checkStatus: 2, checkReason: '  ' }, 400],
+    ['a reason for an approval', DEMO_PHONE, '30001', { checkStatus: 1, checkReason: '好' }, 400],
+    ['not JSON', DEMO_PHONE, '30001', 'checkStatus=1', 400],
+    ['an entry that is not there', DEMO_PHONE, '39999', { checkStatus: 1 }, 404],
+    ["another store's entry", '13712345678', '30001', { checkStatus: 1 }, 404],
   ])('a review refuses %s', async (_case, phone, id, body, status) => {
     expect((await review(phone, id, body)).status).toBe(status)
   })
 
-  it('copies the demo works into another store', async () => {
-    await sandbox.call('POST', '/__sandbox/tenants/13712345678', { body: { state: 'approved' } })
-    const response = await sandbox.call('POST', '/__sandbox/tenants/13712345678/works', {
-      body: { seedDemo: true },
-    })
-    const { works } = (await response.json()) as { works: StoredWorks[] }
-    expect(works.map((w) => [w.putStatus, w.checkStatus])).toEqual(
+  it("copies the demo works into another store, with that store's goods of the same names", async () => {
+    const phone = '13712345678'
+    await sandbox.call('POST', `/__sandbox/tenants/${phone}`, { body: { state: 'approved' } })
+    const copy = async () => {
+      const response = await sandbox.call('POST', `/__sandbox/tenants/${phone}/works`, {
+        body: { seedDemo: true },
+      })
+      return ((await response.json()) as { works: StoredWorks[] }).works
+    }
+    const first = await copy()
+    expect(first.map((w) => [w.putStatus, w.checkStatus])).toEqual(
       (await stored()).map((w) => [w.putStatus, w.checkStatus]),
     )
-    expect(works.map((w) => w.id)).toEqual(['30014', '30013', '30012', '30011', '30010', '30009', '30008'])
-    const bad = await sandbox.call('POST', '/__sandbox/tenants/13712345678/works', { body: { seedDemo: 1 } })
+    expect(first.map((w) => w.id)).toEqual(['30014', '30013', '30012', '30011', '30010', '30009', '30008'])
+    // The store has no goods yet.
+    expect(first.flatMap((w) => w.goodsList)).toEqual([])
+
+    const goods = await sandbox.call('POST', `/__sandbox/tenants/${phone}/goods`, {
+      body: { seedDemo: true },
+    })
+    const names = new Map(
+      ((await goods.json()) as { goods: { id: string; goodsName: string }[] }).goods.map((g) => [
+        g.goodsName,
+        g.id,
+      ]),
+    )
+    const second = await copy()
+    const demo = (await stored()).find((w) => w.id === '30001')!
+    const copied = second.at(-1)!
+    expect(copied.goodsList).toEqual(
+      demo.goodsList.map(({ goodsName }) => ({ goodsId: Number(names.get(goodsName!)), goodsName })),
+    )
+    expect(copied.goodsList.map((g) => g.goodsId)).not.toContain(81030)
+
+    const bad = await sandbox.call('POST', `/__sandbox/tenants/${phone}/works`, { body: { seedDemo: 1 } })
     expect(bad.status).toBe(400)
   })
 
   it('answers an entry to its public preview page without a login', async () => {
-    const response = await sandbox.call('GET', '/__sandbox/cases/30001')
+    const response = await sandbox.call('GET', '/__sandbox/preview/cases/30001')
     expect(response.status).toBe(200)
-    expect(await response.json()).toEqual({
+    expect(((await response.json()) as { works: unknown }).works).toEqual({
       id: '30001',
       caseName: '深空蓝轿车全车镀晶',
       brandName: '北辰汽车',
@@ -437,17 +472,18 @@ describe('sandbox helpers', () => {
       tenantId: '20001',
       createTime: expect.any(String),
     })
-    const carless = (await (await sandbox.call('GET', '/__sandbox/cases/30004')).json()) as Record<
-      string,
-      unknown
-    >
+    const carless = (
+      (await (await sandbox.call('GET', '/__sandbox/preview/cases/30004')).json()) as {
+        works: Record<string, unknown>
+      }
+    ).works
     expect([carless.brandName, carless.seriesName, carless.modelName, carless.caseVideo]).toEqual([
       null,
       null,
       null,
       null,
     ])
-    expect((await sandbox.call('GET', '/__sandbox/cases/39999')).status).toBe(404)
-    expect((await sandbox.call('GET', '/__sandbox/cases/x')).status).toBe(404)
+    expect((await sandbox.call('GET', '/__sandbox/preview/cases/39999')).status).toBe(404)
+    expect((await sandbox.call('GET', '/__sandbox/preview/cases/x')).status).toBe(404)
   })
 })

@@ -24,9 +24,9 @@ function element(tag, className, content) {
   return node
 }
 
-function notice(root, message) {
+function showMessage(root, message) {
   document.title = message
-  root.replaceChildren(element('p', 'notice', message))
+  root.replaceChildren(element('p', 'message', message))
 }
 
 function section(title, ...children) {
@@ -77,30 +77,32 @@ function goodsList(goods, shopId) {
   return list
 }
 
-export async function render(root, params, isCurrent) {
-  const id = params.get('id') ?? ''
+export async function render(root, query, isCurrent) {
+  const id = query.get('id') ?? ''
   if (!/^\d{1,12}$/.test(id)) {
-    notice(root, '作品不存在')
+    showMessage(root, '作品不存在')
     return
   }
-  root.replaceChildren(element('p', 'notice', '加载中…'))
+  root.replaceChildren(element('p', 'message', '加载中…'))
   let entry
   try {
-    const response = await fetch(`/__sandbox/cases/${id}`, { headers: { Accept: 'application/json' } })
+    const response = await fetch(`/__sandbox/preview/cases/${id}`, {
+      headers: { Accept: 'application/json' },
+    })
     if (!isCurrent()) return
     if (response.status === 404) {
-      notice(root, '作品不存在')
+      showMessage(root, '作品不存在')
       return
     }
     if (!response.ok) throw new Error(`HTTP ${response.status}`)
-    entry = await response.json()
+    entry = (await response.json())?.works
   } catch {
-    if (isCurrent()) notice(root, '加载失败，请稍后再试')
+    if (isCurrent()) showMessage(root, '加载失败，请稍后重试')
     return
   }
   if (!isCurrent()) return
   if (typeof entry !== 'object' || entry === null) {
-    notice(root, '加载失败，请稍后再试')
+    showMessage(root, '加载失败，请稍后重试')
     return
   }
 
@@ -116,7 +118,7 @@ export async function render(root, params, isCurrent) {
   const video = safeUrl(entry.caseVideo)
   if (video) article.append(player(video, safeUrl(entry.videoCover)))
 
-  article.append(section('作品描述', element('p', 'summary', text(entry.caseSummary) || '暂无简介')))
+  article.append(section('作品描述', element('p', 'description', text(entry.caseSummary) || '暂无简介')))
   const goods = Array.isArray(entry.goodsList) ? entry.goodsList : []
   if (goods.length > 0) article.append(section('关联商品', goodsList(goods, text(entry.tenantId))))
   root.replaceChildren(article)
