@@ -89,13 +89,13 @@ export function createSandbox(options: SandboxOptions = {}, areas: readonly Area
   const log = options.log ?? ((line: string) => console.log(line))
   const store = openStore({
     dataDir: options.dataDir,
+    reset: options.reset,
     now,
     migrations: orderedMigrations(areas),
     seed: (db, at) => {
       for (const area of areas) area.seed?.(db, at)
     },
   })
-  if (options.reset) store.reset()
   const settings: SandboxSettings = {
     codeIntervalMs: options.codeIntervalMs ?? 60_000,
     codeTtlMs: options.codeTtlMs ?? 5 * 60_000,
