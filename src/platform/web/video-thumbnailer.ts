@@ -48,7 +48,7 @@ export function createWebVideoThumbnailer(
           canvas.toBlob(resolve, 'image/jpeg', quality),
         )
         // Some browsers answer another type (PNG) for a type they cannot write: that is no JPEG.
-        if (!jpeg || jpeg.type !== 'image/jpeg') throw new Error('the frame could not be written as JPEG')
+        if (jpeg?.type !== 'image/jpeg') throw new Error('the frame could not be written as JPEG')
         await files.write(target, jpeg)
       } finally {
         // Lets the decoder go at once rather than when the element is collected.
