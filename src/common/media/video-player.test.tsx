@@ -46,6 +46,13 @@ describe('VideoPlayer', () => {
     expect(plays).toHaveBeenCalledOnce()
   })
 
+  it('shows a video that could play before the screen was drawn at once', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4)
+    await open({ videoNetworkUrl: 'http://oss.test/v.mp4' })
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull()
+    expect(plays).toHaveBeenCalledOnce()
+  })
+
   it('says so when the video cannot be loaded', async () => {
     const { video } = await open({ videoNetworkUrl: 'http://oss.test/gone.mp4' })
     fireEvent.error(video)

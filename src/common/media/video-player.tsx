@@ -1,5 +1,5 @@
 import { CloseOutline } from 'antd-mobile-icons'
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { homePaths } from '../../home/paths'
 import { platform } from '../../platform'
 import { useScreen } from '../../router/screen-context'
@@ -15,6 +15,9 @@ export interface VideoPlayerProps {
 
 type Phase = 'loading' | 'ready' | 'failed'
 
+/** `HTMLMediaElement.HAVE_CURRENT_DATA`: the element has a frame to show. */
+const HAVE_CURRENT_DATA = 2
+
 /**
  * A video full screen on black, with the player's standard controls, a spinner until it can play
  * and a close button in a transparent top bar. Leaving the screen lets the video go.
@@ -25,8 +28,23 @@ export function VideoPlayer({ videoFilePath, videoNetworkUrl }: VideoPlayerProps
   const [phase, setPhase] = useState<Phase>('loading')
   const source = videoFilePath !== undefined ? platform().files.displayUrl(videoFilePath) : videoNetworkUrl
 
+  const ready = useCallback(() => {
+    setPhase('ready')
+    // Starting by itself is a convenience: a browser that holds it back leaves the play control.
+    video.current?.play()?.catch(() => {})
+  }, [])
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new source is a new video to wait for
   useEffect(() => {
-    setPhase(source === undefined ? 'failed' : 'loading')
+    const element = video.current
+    // The element starts loading when it is made, which may be before this screen is shown: a
+    // video that is ready (or failed) by then has already sent the events that would say so.
+    if (!element || element.error) setPhase('failed')
+    else if (element.readyState >= HAVE_CURRENT_DATA) ready()
+    else setPhase('loading')
+  }, [source, ready])
+
+  useEffect(() => {
     const element = video.current
     return () => {
       if (!element) return
@@ -34,13 +52,7 @@ export function VideoPlayer({ videoFilePath, videoNetworkUrl }: VideoPlayerProps
       element.removeAttribute('src')
       element.load()
     }
-  }, [source])
-
-  const ready = () => {
-    setPhase('ready')
-    // Starting by itself is a convenience: a browser that holds it back leaves the play control.
-    video.current?.play()?.catch(() => {})
-  }
+  }, [])
 
   // Opened on its own (at its address), there is no screen to return to: closing goes home.
   const close = () => (canPop ? stack.pop() : stack.go(homePaths.home))
