@@ -12,11 +12,13 @@ export interface VideoSpec {
   /** Length of the recording in milliseconds. */
   durationMs: number
   fps?: number
+  /** Also keeps the recording in the page, as `window[keepAs]` (a Blob). */
+  keepAs?: string
 }
 
 /** Records a video of the given size in the page (which must be on a secure origin) and answers its MP4 bytes. */
 export async function recordVideo(page: Page, spec: VideoSpec): Promise<Buffer> {
-  const bytes = await page.evaluate(async ({ width, height, durationMs, fps = 30 }) => {
+  const bytes = await page.evaluate(async ({ width, height, durationMs, fps = 30, keepAs }) => {
     const type = ['video/mp4;codecs=avc1', 'video/mp4'].find((t) => MediaRecorder.isTypeSupported(t))
     if (!type) throw new Error('this browser cannot record MP4')
     const canvas = document.createElement('canvas')
@@ -57,6 +59,7 @@ export async function recordVideo(page: Page, spec: VideoSpec): Promise<Buffer> 
     clearInterval(timer)
     for (const track of stream.getTracks()) track.stop()
     const blob = new Blob(chunks, { type: 'video/mp4' })
+    if (keepAs) Object.assign(window, { [keepAs]: blob })
     return Array.from(new Uint8Array(await blob.arrayBuffer()))
   }, spec)
   return Buffer.from(bytes)
