@@ -1,8 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { expect, type Page, test } from '@playwright/test'
-import { build, type Rollup } from 'vite'
 import { jpegSize } from '../e2e/photos'
+import { openThumbnailerPage } from '../e2e/thumbnailer-page'
 import { recordVideo } from '../e2e/videos'
 
 // Takes the cover of a 1920x1080 MP4 with the app's web thumbnailer (a <video> element, a canvas,
@@ -10,12 +9,12 @@ import { recordVideo } from '../e2e/videos'
 // frame, and the page idle. For each it reports the time, the longest main-thread task a long-task
 // observer saw (tasks of 50 ms and more) and the longest gap between the ticks of a timer loop
 // (a finer view of how long the main thread was held), then the ratios of cover to baselines.
+// The thumbnailer runs from its own sources in a page of our own (`e2e/thumbnailer-page.ts`).
 // The video is recorded in the page by the browser's MediaRecorder: nothing is downloaded.
 
 const RUNS = 5
 const WIDTH = 1920
 const HEIGHT = 1080
-const PAGE = '/__bench/video-cover.html'
 
 interface Figures {
   ms: number
@@ -25,7 +24,6 @@ interface Figures {
 
 declare global {
   interface Window {
-    videoCover: typeof import('./video-cover.entry')
     __video: Blob
     __measure: (kind: 'cover' | 'decode' | 'idle', run: number) => Promise<Figures & { cover?: CoverInfo }>
   }
@@ -35,29 +33,6 @@ interface CoverInfo {
   width: number
   height: number
   jpeg: number[]
-}
-
-/** The thumbnailer and the baseline, bundled from the app's sources as one script. */
-async function benchScript(): Promise<string> {
-  const built = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: true,
-      target: 'es2022',
-      lib: {
-        entry: fileURLToPath(new URL('./video-cover.entry.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'videoCover',
-        fileName: 'video-cover',
-      },
-    },
-  })
-  const outputs = (Array.isArray(built) ? built : [built]) as Rollup.RollupOutput[]
-  const chunk = outputs.flatMap((output) => output.output).find((item) => item.type === 'chunk')
-  if (chunk?.type !== 'chunk') throw new Error('the bench script did not build')
-  return chunk.code
 }
 
 /** What the page measures: one operation with a long-task observer and a timer-loop heartbeat running. */
@@ -100,16 +75,7 @@ function measuring() {
 }
 
 async function openBenchPage(page: Page): Promise<void> {
-  const script = await benchScript()
-  // A page of our own on the sandbox's origin (a secure one, as the recorder needs).
-  await page.route(`**${PAGE}`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><meta charset="utf-8"><title>video cover bench</title><body></body>',
-    }),
-  )
-  await page.goto(PAGE)
-  await page.addScriptTag({ content: script })
+  await openThumbnailerPage(page)
   await page.addScriptTag({ content: `(${measuring.toString()})()` })
 }
 

@@ -1,6 +1,7 @@
-// The page side of the video-cover bench: the app's own web thumbnailer and
-// file store, bundled on their own (no screen hosts the video slot here), and
-// a decode-only baseline that loads the same video into a <video> element.
+// The page side of the thumbnailer journey and the video-cover bench: the
+// app's own web thumbnailer and file store, bundled on their own (no screen is
+// needed to reach them), and a decode-only baseline that loads the same video
+// into a <video> element.
 
 import { createMemoryFileStore } from '../src/platform/web/file-store'
 import { createWebVideoThumbnailer } from '../src/platform/web/video-thumbnailer'
