@@ -1,4 +1,9 @@
-import { notBuiltYet, route } from '../router/route-def'
+import { notBuiltYet, page, route } from '../router/route-def'
 import { worksPaths } from './paths'
 
-export const worksRoutes = [route(worksPaths.list, notBuiltYet), route(worksPaths.edit, notBuiltYet)]
+const WorkListPage = page(() => import('./works-list-page').then((m) => m.WorkListPage))
+
+export const worksRoutes = [
+  route(worksPaths.list, () => <WorkListPage />),
+  route(worksPaths.edit, notBuiltYet),
+]
