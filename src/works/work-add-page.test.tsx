@@ -236,10 +236,32 @@ describe('WorkAddPage', () => {
     expect(item()).toBe(edited)
     for (const name of ['星驰', '星驰 S', '2023款']) expect(button(name)).toBeInTheDocument()
     expect(screen.getAllByRole('button', { name: /^第\d张图片$/ })).toHaveLength(2)
+    expect(button('点击上传视频').querySelector('img')?.getAttribute('src')).toBe('https://oss.test/w/v.jpg')
     await userEvent.type(field('作品名称'), '！')
     await userEvent.click(button('保存修改'))
     await dismissDialog('修改已保存')
     expect(bodies).toEqual([edited.copyWith({ caseName: '整车改色！' }).toRequestJson()])
+  })
+
+  it('takes an uploaded video and its cover into the entry', async () => {
+    const { bodies } = serve()
+    const view = open(
+      { item: WorksItemState.fromJson(worksJson({ caseVideo: null, videoCover: null })) },
+      { platform: { mediaPicker: fakeMediaPicker(['/picked/1.mp4']) } },
+    )
+    await view.platform.files.write('/picked/1.mp4', new Blob([new Uint8Array(8)], { type: 'video/mp4' }))
+    vi.spyOn(view.client, 'uploadMedia').mockResolvedValue('http://oss.test/c.jpg')
+    vi.spyOn(view.client, 'uploadToOss').mockResolvedValue('http://oss.test/v.mp4')
+    await waitFor(() => expect(field('作品名称')).toHaveValue('整车改色'))
+    await userEvent.click(button('点击上传视频'))
+    await userEvent.click(await screen.findByText('从相册选择'))
+    await waitFor(() => expect(view.item().caseVideo).toBe('http://oss.test/v.mp4'))
+    expect(view.item().videoCover).toBe('http://oss.test/c.jpg')
+    await userEvent.click(button('保存修改'))
+    await dismissDialog('修改已保存')
+    expect(bodies).toEqual([
+      expect.objectContaining({ caseVideo: 'http://oss.test/v.mp4', videoCover: 'http://oss.test/c.jpg' }),
+    ])
   })
 
   it('after a save from the 已上架 tab reloads that list before the dialog, then closes', async () => {

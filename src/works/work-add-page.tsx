@@ -3,6 +3,8 @@ import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons'
 import { type ReactNode, useEffect, useId, useMemo, useState } from 'react'
 import { selectCarBrand, selectCarModel, selectCarSeries } from '../cars/car-select'
 import { MultiImageUploaderWidget } from '../common/media/multi-image-uploader-widget'
+import { WORK_VIDEO_ID } from '../common/media/video-uploader'
+import { VideoUploaderWidget } from '../common/media/video-uploader-widget'
 import { UDropDownButton } from '../common/u-drop-down-button'
 import { UPage } from '../common/u-page'
 import { errorMessage } from '../foundation/errors'
@@ -205,6 +207,18 @@ export function WorkAddPage({ item, put, check }: WorkAddPageProps) {
               placeholderText="点击上传图片"
               maxCount={WORKS_MAX_PICTURES}
               onChanged={(urls) => notifier().setPicList(urls)}
+            />
+          </div>
+          <div className="goods-editor-divider" />
+          <h3 className="goods-field-title">作品视频</h3>
+          <div className="works-editor-video">
+            <VideoUploaderWidget
+              id={WORK_VIDEO_ID}
+              placeholderText="点击上传视频"
+              url={works.caseVideo}
+              coverUrl={works.videoCover}
+              height={80}
+              onUploaded={(videoUrl, coverUrl) => notifier().setCaseVideo(videoUrl, coverUrl)}
             />
           </div>
           <div className="goods-editor-divider" />
