@@ -84,10 +84,12 @@ const carValues = (item: WorksItemState) => [
   item.modelName,
 ]
 
-async function dismissDialog(text: string) {
+/** Reads the open dialog's text (and, when given, its title and button), then closes it. */
+async function dismissDialog(text: string, title?: string, label = '确定') {
   const dialog = await screen.findByRole('dialog')
   expect(within(dialog).getByText(text)).toBeInTheDocument()
-  await userEvent.click(within(dialog).getByRole('button'))
+  if (title) expect(within(dialog).getByText(title)).toBeInTheDocument()
+  await userEvent.click(within(dialog).getByRole('button', { name: label }))
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
 }
 
@@ -205,7 +207,7 @@ describe('WorkAddPage', () => {
 
     await userEvent.click(button('添加关联商品'))
     await userEvent.click(await screen.findByText('打蜡'))
-    await dismissDialog('商品已在列表中')
+    await dismissDialog('商品已在列表中', '提示', '知道了')
     expect(item().goodsList?.map((goods) => goods.goodsId)).toEqual([12, 3001])
   })
 

@@ -86,7 +86,7 @@ export function WorkAddPage({ item, put, check }: WorkAddPageProps) {
   const chooseSeries = async () => {
     blurFocusedField()
     const { brandId, seriesId } = current()
-    if (!brandId) return notice('请先选择汽车品牌')
+    if (!brandId) return okDialog({ message: '请先选择汽车品牌' })
     const choice = await selectCarSeries(brandId, seriesId)
     if (!choice || choice.id === current().seriesId) return
     notifier().setSeries(choice.id, choice.name)
@@ -96,8 +96,8 @@ export function WorkAddPage({ item, put, check }: WorkAddPageProps) {
   const chooseModel = async () => {
     blurFocusedField()
     const { brandId, seriesId, modelId } = current()
-    if (!brandId) return notice('请先选择汽车品牌')
-    if (!seriesId) return notice('请先选择汽车型号')
+    if (!brandId) return okDialog({ message: '请先选择汽车品牌' })
+    if (!seriesId) return okDialog({ message: '请先选择汽车型号' })
     const choice = await selectCarModel(brandId, seriesId, modelId)
     if (!choice || choice.id === current().modelId) return
     notifier().setModel(choice.id, choice.name)
