@@ -96,7 +96,7 @@ describe('AccountingState and BankCard', () => {
     expect(BankCard.fromJson(cardJson({ bankAddress: null }))).toEqual(
       new BankCard({ ...cardJson(), bankAddress: undefined }),
     )
-    expect(() => BankCard.fromJson(cardJson({ cardNo: 6222020200112233445 }))).toThrow(
+    expect(() => BankCard.fromJson(cardJson({ cardNo: 6222020200 }))).toThrow(
       /BankCard "cardNo": expected string, got number/,
     )
   })
@@ -177,7 +177,12 @@ describe('Accounting', () => {
     expect(api.sent[0]).toEqual({
       method: 'POST',
       path,
-      body: { cardUserName: '陈思远', cardNo: '6222020200112233445', bankName: '招商银行', bankAddress: '上海张江支行' },
+      body: {
+        cardUserName: '陈思远',
+        cardNo: '6222020200112233445',
+        bankName: '招商银行',
+        bankAddress: '上海张江支行',
+      },
       keys: ['cardUserName', 'cardNo', 'bankName', 'bankAddress'],
     })
     expect(api.sent[1]?.path).toBe('/tenant/mallUserCards/getUserCardList')
@@ -208,7 +213,10 @@ describe('Accounting', () => {
     api.balance = { code: 200, data: balanceJson('0.00') }
     api.sent.length = 0
     expect(await notifier().withdraw()).toBe(true)
-    expect(api.sent[0]).toMatchObject({ path: '/tenant/mallWithdraws/applyWithdraw', body: { cardId: '301' } })
+    expect(api.sent[0]).toMatchObject({
+      path: '/tenant/mallWithdraws/applyWithdraw',
+      body: { cardId: '301' },
+    })
     expect(state().value?.totalAmount).toBe(0)
     await vi.waitFor(() => expect(state().value?.bankCard).toBeDefined())
     expect(state().value?.bankCard?.id).toBe('301')

@@ -33,7 +33,11 @@ describe('Withdraw', () => {
   })
 
   it.each([
-    ['an amount sent as a number', { totalAmount: 1392 }, /Withdraw "totalAmount": expected string, got number/],
+    [
+      'an amount sent as a number',
+      { totalAmount: 1392 },
+      /Withdraw "totalAmount": expected string, got number/,
+    ],
     ['a status sent as text', { checkStatus: '0' }, /Withdraw "checkStatus": expected number/],
     ['an unused member of the wrong type', { tenantName: 1 }, /Withdraw "tenantName"/],
     ['orders that are not a list', { orderDetailList: {} }, /Withdraw "orderDetailList"/],
@@ -49,9 +53,9 @@ describe('Withdraw', () => {
   it('is the same request unless a compared field differs; the card and the orders are not compared', () => {
     const held = withdraw()
     expect(held.isSameWith(held)).toBe(true)
-    expect(held.isSameWith(withdraw({ cardNo: '1', bankName: '建设银行', orderDetailList: [orderJson()] }))).toBe(
-      true,
-    )
+    expect(
+      held.isSameWith(withdraw({ cardNo: '1', bankName: '建设银行', orderDetailList: [orderJson()] })),
+    ).toBe(true)
     for (const changes of [
       { totalAmount: '1392.01' },
       { checkStatus: 1 },
@@ -108,7 +112,11 @@ describe('Withdraw', () => {
 describe('WithdrawList', () => {
   it('asks with a bare checkStatus, orders by id as text and replaces only changed requests', async () => {
     const queries: string[] = []
-    let page = withdrawPageJson([withdrawJson({ id: '9' }), withdrawJson({ id: '10' }), withdrawJson({ id: '88' })])
+    let page = withdrawPageJson([
+      withdrawJson({ id: '9' }),
+      withdrawJson({ id: '10' }),
+      withdrawJson({ id: '88' }),
+    ])
     server.use(
       http.get(`${API_BASE}/tenant/mallWithdraws/pageList`, ({ request }) => {
         queries.push(new URL(request.url).search)
