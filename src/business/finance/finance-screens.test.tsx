@@ -178,7 +178,9 @@ describe('BankCardEditPage', () => {
   it('starts empty with the four fields in order, and saving adds the card and closes the form', async () => {
     const api = serve()
     const view = openForm()
-    const labels = screen.getAllByRole('textbox').map((input) => input.labels?.[0]?.textContent)
+    const labels = screen
+      .getAllByRole('textbox')
+      .map((input) => (input as HTMLInputElement).labels?.[0]?.textContent)
     expect(labels).toEqual(['银行名称', '银行卡号', '收款人名称', '支行名称'])
     const values = ['招商银行', '6214830212345678', '陈思远', '上海陆家嘴支行']
     for (const [index, input] of screen.getAllByRole('textbox').entries()) {
