@@ -63,17 +63,12 @@ async function financeStore(
   return phone
 }
 
-/** Screenshots of the shown screen at 390 px, and at 320 px with 130 % text; the page is left at 390 px. */
-async function screens(page: Page, name: string): Promise<void> {
-  await screenshot(page, `${name}-390px`)
-  await page.setViewportSize({ width: 320, height: 640 })
-  await enlargeText(page, 1.3)
-  await page.waitForTimeout(200)
-  await screenshot(page, `${name}-320px-text-130`)
-  await page.setViewportSize({ width: 390, height: 844 })
-}
-
-/** What overflows its box or is cut on the shown screen: one line per fault. */
+/**
+ * What overflows the screen or is cut on the shown screen, one line per fault: an element reaching
+ * past the screen's right edge, a text cut by its box, or a text field whose text does not fit.
+ * The order card's own head ellipsises a long order number by design (the number is shown in full
+ * further down), so it is left out.
+ */
 async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = []
@@ -82,20 +77,27 @@ async function layoutFaults(page: Page): Promise<string[]> {
     const width = screen.getBoundingClientRect().right
     for (const element of Array.from(screen.querySelectorAll<HTMLElement>('*'))) {
       const box = element.getBoundingClientRect()
-      if (box.width === 0 || element.closest('.adm-pull-to-refresh-head')) continue
-      if (box.right > width + 0.5)
-        faults.push(`${element.className || element.tagName} reaches out of the screen`)
-      const style = getComputedStyle(element)
-      if (
-        style.overflow === 'hidden' &&
-        element.scrollWidth > element.clientWidth + 1 &&
-        element.textContent
-      ) {
-        faults.push(`${element.className || element.tagName} is cut: ${element.textContent}`)
+      if (box.width === 0 || element.closest('.adm-pull-to-refresh-head, .order-head')) continue
+      const name = element.className || element.tagName
+      if (box.right > width + 0.5) faults.push(`${name} reaches out of the screen`)
+      const cut = element.scrollWidth > element.clientWidth + 1
+      if (element instanceof HTMLInputElement && cut)
+        faults.push(`${name} does not show all of "${element.value}"`)
+      else if (getComputedStyle(element).overflow === 'hidden' && cut && element.textContent) {
+        faults.push(`${name} is cut: ${element.textContent}`)
       }
     }
     return faults
   })
+}
+
+/** Looks at the shown screen as a person would: a screenshot, and nothing cut or out of the screen. */
+async function look(page: Page, name: string, textScale = 1): Promise<void> {
+  // A lazily loaded screen brings style sheets of its own: they grow too.
+  if (textScale !== 1) await enlargeText(page, textScale)
+  await page.waitForTimeout(300)
+  await screenshot(page, name)
+  expect(await layoutFaults(page)).toEqual([])
 }
 
 test('binding a card, withdrawing, the history and the rejection of the new request', async ({ page }) => {
@@ -108,10 +110,10 @@ test('binding a card, withdrawing, the history and the rejection of the new requ
   await expect(cardSection(page)).toContainText('未绑定银行卡')
   await expect(cardSection(page)).toContainText('需先绑定银行卡才可以提现')
   await expect(overview(page)).toContainText(before.balance)
-  await screens(page, 'finance-overview-no-card')
-  expect(await layoutFaults(page)).toEqual([])
+  await look(page, 'finance-overview-no-card-390px')
   await withdrawButton(page).tap()
   await expect(page.getByText('请先绑定银行卡')).toBeVisible()
+  await expect(page.getByText('请先绑定银行卡')).toBeHidden()
 
   // Binding: 保存 waits for all four fields.
   await cardSection(page).getByRole('button', { name: '绑定' }).tap()
@@ -129,8 +131,7 @@ test('binding a card, withdrawing, the history and the rejection of the new requ
   }
   await expect(save).toBeEnabled()
   await expect(save).toHaveCSS('background-color', 'rgb(255, 189, 25)')
-  await screens(page, 'finance-card-form')
-  expect(await layoutFaults(page)).toEqual([])
+  await look(page, 'finance-card-form-390px')
   await save.tap()
   await expectLocation(page, '/business/accounting')
   await expect(cardSection(page)).toContainText('招商银行')
@@ -160,13 +161,13 @@ test('binding a card, withdrawing, the history and the rejection of the new requ
     bankAddress: '上海世纪大道支行',
   })
   await expectLocation(page, '/business/accounting')
-  await screens(page, 'finance-overview-card')
-  expect(await layoutFaults(page)).toEqual([])
+  await look(page, 'finance-overview-card-390px')
 
   // The withdrawal: the balance is reloaded to 0.00.
   await withdrawButton(page).tap()
   await expect(page.getByText('已成功创建提现申请')).toBeVisible()
   await expect(overview(page)).toContainText('0.00')
+  await expect(page.getByText('已成功创建提现申请')).toBeHidden()
   await expect(withdrawButton(page)).toBeDisabled()
   const after = await storeFinance(page.request, phone)
   expect(after.balance).toBe('0.00')
@@ -184,8 +185,7 @@ test('binding a card, withdrawing, the history and the rejection of the new requ
   await expect(first).toContainText('审核状态待审核')
   await expect(first).toContainText('提现中')
   await expect(first).toContainText('招商银行(5678)')
-  await screens(page, 'finance-history')
-  expect(await layoutFaults(page)).toEqual([])
+  await look(page, 'finance-history-390px')
 
   // The platform rejects it; the list shows it after a pull.
   const rejected = await page.request.post(`/__sandbox/withdraws/${created.id}/reject`, {
@@ -215,8 +215,7 @@ test('binding a card, withdrawing, the history and the rejection of the new requ
   await expect(orders).toHaveCount(created.orderIds.length)
   for (const id of created.orderIds) await expect(shown(page)).toContainText(id)
   await expect(shown(page).getByRole('button', { name: /验证$/ })).toHaveCount(0)
-  await screens(page, 'finance-detail')
-  expect(await layoutFaults(page)).toEqual([])
+  await look(page, 'finance-detail-390px')
 })
 
 test('a refused withdrawal says so and keeps the balance', async ({ page }) => {
@@ -265,4 +264,43 @@ test('a failed detail request shows 加载失败', async ({ page }) => {
   await shown(page).locator('.withdraw-card').first().getByRole('button', { name: '详情' }).tap()
   await expect(shown(page).getByText('加载失败', { exact: true })).toBeVisible()
   await screenshot(page, 'finance-detail-failed')
+})
+
+test('the finance screens fit a 320 px screen with 130 % text', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await financeStore(page, { history: true })
+  await openAccounting(page)
+  await expect(cardSection(page)).toContainText('未绑定银行卡')
+  await look(page, 'finance-overview-no-card-320px-text-130', 1.3)
+
+  await cardSection(page).getByRole('button', { name: '绑定' }).tap()
+  await expectLocation(page, '/business/bank-card')
+  for (const [label, text] of [
+    ['银行名称', '中国农业银行'],
+    ['银行卡号', '6228480402564890018'],
+    ['收款人名称', '欧阳晓明'],
+    ['支行名称', '上海浦东新区陆家嘴环路支行'],
+  ] as const) {
+    await shown(page).getByLabel(label).fill(text)
+  }
+  await look(page, 'finance-card-form-320px-text-130', 1.3)
+  await shown(page).getByRole('button', { name: '保存' }).tap()
+  await expectLocation(page, '/business/accounting')
+  await expect(cardSection(page)).toContainText('0018')
+  await look(page, 'finance-overview-card-320px-text-130', 1.3)
+
+  await overview(page)
+    .getByRole('button', { name: /提现记录/ })
+    .tap()
+  await expectLocation(page, '/business/withdraw/list')
+  await expect(shown(page).locator('.withdraw-card').first()).toBeVisible()
+  await look(page, 'finance-history-320px-text-130', 1.3)
+
+  const rejected = shown(page).locator('.withdraw-card', { hasText: '失败原因' }).first()
+  await rejected.scrollIntoViewIfNeeded()
+  await look(page, 'finance-history-rejected-320px-text-130')
+  await rejected.getByRole('button', { name: '详情' }).tap()
+  await expect(page).toHaveURL(/withdraw\/detail\?id=/)
+  await expect(shown(page).getByText('明细')).toBeVisible()
+  await look(page, 'finance-detail-320px-text-130', 1.3)
 })
