@@ -4,9 +4,18 @@
 import type { Area } from '../core/area.ts'
 import { fileArea } from './file/area.ts'
 import { financeArea } from './finance/area.ts'
+import { goodsArea } from './goods/area.ts'
 import { orderArea } from './orders/area.ts'
 import { siteArea } from './site/area.ts'
 import { tenantArea } from './tenant/area.ts'
 import { userArea } from './user/area.ts'
 
-export const AREAS: readonly Area[] = [userArea, tenantArea, fileArea, orderArea, financeArea, siteArea]
+export const AREAS: readonly Area[] = [
+  userArea,
+  tenantArea,
+  fileArea,
+  orderArea,
+  goodsArea,
+  financeArea,
+  siteArea,
+]

@@ -5,7 +5,7 @@ import type { Migration } from '../../core/schema.ts'
 // free number (see core/schema.ts).
 export const financeSchema: readonly Migration[] = [
   {
-    step: 5,
+    step: 6,
     name: 'finance',
     sql: `
       CREATE TABLE bank_cards (
