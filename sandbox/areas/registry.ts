@@ -4,6 +4,7 @@
 import type { Area } from '../core/area.ts'
 import { carArea } from './cars/area.ts'
 import { fileArea } from './file/area.ts'
+import { financeArea } from './finance/area.ts'
 import { goodsArea } from './goods/area.ts'
 import { orderArea } from './orders/area.ts'
 import { siteArea } from './site/area.ts'
@@ -19,5 +20,6 @@ export const AREAS: readonly Area[] = [
   goodsArea,
   carArea,
   worksArea,
+  financeArea,
   siteArea,
 ]

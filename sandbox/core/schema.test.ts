@@ -20,6 +20,7 @@ describe('schema steps', () => {
       'car catalogue',
       'works',
       'object types as uploaded',
+      'finance',
     ]
     expect(orderedMigrations(AREAS).map((migration) => migration.name)).toEqual(shipped)
     expect(orderedMigrations([...AREAS].reverse()).map((migration) => migration.name)).toEqual(shipped)

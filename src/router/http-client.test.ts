@@ -140,6 +140,16 @@ describe('tokens and headers', () => {
     expect(logs[0]?.[1]).toContain('"token":"***"')
     expect(JSON.stringify(logs)).not.toContain('secret-token-value')
   })
+
+  it('logs a bank card number only by its last four digits, at any depth', async () => {
+    const cardNo = '6222020200112233445'
+    answer({ code: 200, data: [{ id: '1', cardNo, bankName: '工商银行' }, { cardNo: null }] })
+    const { c } = client('t0k3n')
+    await c.get('/x', 'list')
+    expect(logs[0]?.[1]).toContain('"cardNo":"****3445"')
+    expect(logs[0]?.[1]).toContain('"cardNo":null')
+    expect(JSON.stringify(logs)).not.toContain(cardNo)
+  })
 })
 
 describe('transport failures', () => {
