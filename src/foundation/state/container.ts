@@ -172,16 +172,24 @@ export class ProviderElement<S> {
 
   private buildAsync(generation: number, rebuild: boolean): void {
     const previous = this.state as AsyncState<unknown> | undefined
+    // A build that has its outcome at once (returns the data, or throws) skips the loading state.
+    let result: unknown
+    let outcome: AsyncState<unknown> | undefined
+    try {
+      result = this.notifier.build(this.provider.arg)
+      if (!isThenable(result)) outcome = AsyncState.data(result)
+    } catch (error) {
+      outcome = AsyncState.error(error)
+    }
+    if (outcome) {
+      this.state = (previous ? outcome.withPrevious(previous) : outcome) as S
+      if (rebuild) this.notify()
+      return
+    }
     const loading = AsyncState.loading<unknown>()
     this.state = (previous ? loading.withPrevious(previous) : loading) as S
     if (rebuild && !previous?.isLoading) this.notify()
-    let pending: Promise<unknown>
-    try {
-      pending = Promise.resolve(this.notifier.build(this.provider.arg))
-    } catch (error) {
-      pending = Promise.reject(error)
-    }
-    pending.then(
+    Promise.resolve(result).then(
       (value) => this.settle(generation, AsyncState.data(value)),
       (error: unknown) => this.settle(generation, AsyncState.error(error)),
     )
@@ -247,4 +255,12 @@ export class ProviderContainer {
     }
     return element
   }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  )
 }
