@@ -1,12 +1,15 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MyApp } from './app'
+import { setDiagnostics } from './foundation/logger'
 import { installAntdRender } from './foundation/services/render'
 import { ProviderScope } from './foundation/state'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
+import { webDiagnosticsSwitch } from './platform/web/diagnostics'
 import './styles.css'
 
+setDiagnostics(webDiagnosticsSwitch())
 installPlatform(createWebPlatform())
 installAntdRender()
 void platform().lifecycle.lockPortrait()

@@ -2,6 +2,7 @@ import { Button, Checkbox } from 'antd-mobile'
 import { UPage } from '../common/u-page'
 import { loadingOverlay, okCancelDialog, okDialog } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
+import { homePaths } from '../home/paths'
 import { platform } from '../platform'
 import { useRouter } from '../router/u-router'
 import { privacyUrl, servicePhone, userAgreementUrl } from '../settings'
@@ -32,7 +33,7 @@ export function LoginPage() {
     const ok = await read(loginProvider.notifier)
       .doLogin(phone, code)
       .finally(() => loadingOverlay.hide())
-    if (ok) router.go('/home')
+    if (ok) router.go(homePaths.home)
     else await okDialog({ title: '登录失败', message: '请检查手机号和验证码是否正确' })
   }
 

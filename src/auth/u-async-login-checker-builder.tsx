@@ -5,6 +5,7 @@ import { UAsyncBuilder } from '../common/u-async-builder'
 import type { AsyncState } from '../foundation/state'
 import { useRouter } from '../router/u-router'
 import type { AccountState } from './account-state'
+import { authPaths } from './paths'
 
 interface Props {
   state: AsyncState<AccountState>
@@ -22,7 +23,7 @@ function SignedIn({ account, builder }: { account: AccountState; builder: Props[
   const router = useRouter()
   const signedOut = account.token === undefined
   useEffect(() => {
-    if (signedOut) queueMicrotask(() => router.go('/login'))
+    if (signedOut) queueMicrotask(() => router.go(authPaths.login))
   }, [signedOut, router])
   return signedOut ? <CenterSpinner /> : builder(account)
 }

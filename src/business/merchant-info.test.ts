@@ -2,30 +2,13 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { setLogSink } from '../foundation/logger'
 import { API_BASE, mswServer, testApp } from '../test/fakes'
+import { tenantJson as tenant } from './fixtures'
 import { merchantInfoProvider, merchantInfoReadyProvider } from './merchant-info'
 import { MerchantInfoState } from './merchant-info-state'
 
 const server = mswServer()
 
 const TENANT = `${API_BASE}/tenant/mallTenants/getCurrentTenantInfo`
-const tenant = {
-  id: '20001',
-  tenantName: '星驰',
-  tenantType: 1,
-  province: '浙江省',
-  city: '杭州市',
-  area: '西湖区',
-  tenantAddr: '文三路90号',
-  licensePic: 'https://oss.test/l.jpg',
-  idcardFrontPic: 'https://oss.test/f.jpg',
-  idcardBackPic: 'https://oss.test/b.jpg',
-  tenantPic: 'https://oss.test/t.jpg',
-  checkStatus: 1,
-  lon: 120.1,
-  lat: null,
-  businessEnvPicList: [{ fileName: 'e.jpg', filePath: 'https://oss.test/e.jpg' }],
-  businessCertPicList: null,
-}
 const full = MerchantInfoState.fromJson(tenant)
 
 function app() {

@@ -18,6 +18,7 @@ import { PhoneListWidget } from './phone-list-widget'
 import { PictureList } from './picture-list'
 import { regionChanges } from './store-detail'
 import './store-detail.css'
+import { businessPaths } from './paths'
 
 /** The approved store's public details; every change is sent at once. */
 export function StoreDetailInfoPage() {
@@ -106,7 +107,11 @@ function StoreDetailCards({ record }: { record: MerchantInfoState }) {
       </section>
 
       <section className="store-detail-card store-detail-contact">
-        <Row label="营业时间" divider onTap={() => void router.push('/business/time', record.businessHours)}>
+        <Row
+          label="营业时间"
+          divider
+          onTap={() => void router.push(businessPaths.time, record.businessHours)}
+        >
           {record.businessHours ?? <span className="store-detail-unset">请填写营业时间</span>}
         </Row>
         <div className="store-detail-row store-detail-phones">

@@ -18,6 +18,7 @@ import { merchantInfoProvider, merchantInfoReadyProvider } from './merchant-info
 import type { MerchantInfoState } from './merchant-info-state'
 import { PHOTO_SLOTS, type PhotoSlot, photoOf, regionOf, storePhoto } from './store-registration'
 import './business-register.css'
+import { homePaths } from '../home/paths'
 
 const SAMPLES: Record<PhotoSlot['sample'], string> = {
   'license-temple': licenseSample,
@@ -71,7 +72,7 @@ function StoreInfoForm({ record }: { record: MerchantInfoState }) {
     }
     if (ok) {
       await okDialog({ title: '恭喜', message: '注册成功，我们会尽快审核您的信息', okLabel: '确定' })
-      router.go('/home')
+      router.go(homePaths.home)
     } else {
       await okDialog({ title: '抱歉', message: '注册失败，请稍后再试', okLabel: '确定' })
     }

@@ -3,8 +3,10 @@
 // district.
 
 import type { RegionChoice } from '../common/region-data'
+import type { AppLocation } from '../router/routes'
 import type { MerchantInfo } from './merchant-info'
 import type { MerchantInfoState } from './merchant-info-state'
+import { businessPaths } from './paths'
 
 export interface BusinessType {
   code: number
@@ -110,6 +112,6 @@ export function regionOf(choice: RegionChoice): [string | undefined, string | un
 }
 
 /** The location of the information screen after the type screen, keeping the edit flag. */
-export function storeInfoLocation(edit: boolean): string {
-  return edit ? '/business/store-info-set?edit=1' : '/business/store-info-set'
+export function storeInfoLocation(edit: boolean): AppLocation {
+  return edit ? `${businessPaths.storeInfoSet}?edit=1` : businessPaths.storeInfoSet
 }

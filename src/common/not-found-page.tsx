@@ -1,5 +1,6 @@
 import { Button, NavBar } from 'antd-mobile'
 import { CloseCircleFill } from 'antd-mobile-icons'
+import { homePaths } from '../home/paths'
 import { useRouter } from '../router/u-router'
 import { HomeIcon } from './icons'
 
@@ -14,7 +15,7 @@ export function NotFoundPage() {
       <div className="u-page-body u-center not-found">
         <CloseCircleFill className="not-found-icon" aria-hidden />
         <p className="not-found-text">页面施工中</p>
-        <Button color="primary" onClick={() => router.go('/home')}>
+        <Button color="primary" onClick={() => router.go(homePaths.home)}>
           <HomeIcon className="button-icon" /> 返回首页
         </Button>
       </div>

@@ -1,5 +1,6 @@
 // The application logger: debug, warning and error lines during development,
-// nothing in a release build unless the device's diagnostics switch is on.
+// nothing in a release build unless start-up turns the device's diagnostics
+// switch on.
 // Callers mask secrets before logging; see mask.ts.
 
 export type LogLevel = 'debug' | 'warning' | 'error'
@@ -13,18 +14,14 @@ const consoleSink: LogSink = (level, message) => {
 
 const silentSink: LogSink = () => {}
 
-/** localStorage key that turns log lines on in a release build, when it holds "on" (for support). */
-export const LOG_SWITCH_KEY = 'diagnostics_log'
+const release = Boolean(import.meta.env?.PROD)
 
-function diagnosticsOn(): boolean {
-  try {
-    return globalThis.localStorage?.getItem(LOG_SWITCH_KEY) === 'on'
-  } catch {
-    return false
-  }
+let sink: LogSink = release ? silentSink : consoleSink
+
+/** A release build writes log lines only while the device's diagnostics switch is on (for support). */
+export function setDiagnostics(on: boolean): void {
+  if (release) sink = on ? consoleSink : silentSink
 }
-
-let sink: LogSink = import.meta.env?.PROD && !diagnosticsOn() ? silentSink : consoleSink
 
 /** Replaces where log lines go (tests collect them). Returns the previous sink. */
 export function setLogSink(next: LogSink): LogSink {

@@ -7,38 +7,52 @@ import shangpinguanli from '../assets/icons/shangpinguanli.png'
 import wode from '../assets/icons/wode.png'
 import youhuiquanguanli from '../assets/icons/youhuiquanguanli.png'
 import zuopinguanli from '../assets/icons/zuopinguanli.png'
+import { financePaths } from '../business/finance/paths'
 import { merchantInfoProvider } from '../business/merchant-info'
+import { businessPaths } from '../business/paths'
+import { couponPaths } from '../coupon/paths'
 import { useRead } from '../foundation/state'
+import { goodsPaths } from '../goods/paths'
+import { orderPaths } from '../order/paths'
+import { reviewPaths } from '../review/paths'
+import type { AppLocation } from '../router/routes'
 import { useRouter } from '../router/u-router'
+import { worksPaths } from '../works/paths'
 import { type Guard, openGuarded } from './home-guards'
+import { homePaths } from './paths'
 
 interface Action {
   label: string
-  target: string
+  target: AppLocation
   guard: Guard
 }
 
 const ORDER_GUARD: Guard = { needsRegistration: true, needsApproval: true }
 
 const MAIN_ACTIONS: readonly (Action & { icon: ReactNode })[] = [
-  { label: '输码验证', target: '/order/manual', guard: ORDER_GUARD, icon: <FillinOutline /> },
-  { label: '扫码验证', target: '/order/qr', guard: ORDER_GUARD, icon: <ScanningOutline /> },
-  { label: '订单管理', target: '/order/list', guard: ORDER_GUARD, icon: <UnorderedListOutline /> },
+  { label: '输码验证', target: orderPaths.manual, guard: ORDER_GUARD, icon: <FillinOutline /> },
+  { label: '扫码验证', target: orderPaths.qr, guard: ORDER_GUARD, icon: <ScanningOutline /> },
+  { label: '订单管理', target: orderPaths.list, guard: ORDER_GUARD, icon: <UnorderedListOutline /> },
 ]
 
 const FEATURES: readonly (Action & { image: string })[] = [
-  { label: '评价管理', image: pingjiaguanli, target: '/review/list', guard: ORDER_GUARD },
-  { label: '财务对账', image: caiwuduizhang, target: '/business/accounting', guard: ORDER_GUARD },
-  { label: '优惠券管理', image: youhuiquanguanli, target: '/coupon/manage', guard: ORDER_GUARD },
+  { label: '评价管理', image: pingjiaguanli, target: reviewPaths.list, guard: ORDER_GUARD },
+  { label: '财务对账', image: caiwuduizhang, target: financePaths.accounting, guard: ORDER_GUARD },
+  { label: '优惠券管理', image: youhuiquanguanli, target: couponPaths.manage, guard: ORDER_GUARD },
   {
     label: '店铺信息',
     image: dianpuxinxi,
-    target: '/business/store-info',
+    target: businessPaths.storeInfo,
     guard: { needsRegistration: true, needsApproval: false },
   },
-  { label: '商品管理', image: shangpinguanli, target: '/goods/items', guard: ORDER_GUARD },
-  { label: '作品管理', image: zuopinguanli, target: '/works/list', guard: ORDER_GUARD },
-  { label: '我的', image: wode, target: '/me', guard: { needsRegistration: false, needsApproval: false } },
+  { label: '商品管理', image: shangpinguanli, target: goodsPaths.items, guard: ORDER_GUARD },
+  { label: '作品管理', image: zuopinguanli, target: worksPaths.list, guard: ORDER_GUARD },
+  {
+    label: '我的',
+    image: wode,
+    target: homePaths.me,
+    guard: { needsRegistration: false, needsApproval: false },
+  },
 ]
 
 const COLUMNS = 4

@@ -1,6 +1,9 @@
 import type { MerchantInfoState } from '../business/merchant-info-state'
+import { businessPaths } from '../business/paths'
+import { isApproved } from '../foundation/review-codes'
 import { okCancelDialog, okDialog } from '../foundation/services'
-import type { ScreenStack } from '../router/stack'
+import type { AppLocation } from '../router/routes'
+import type { AppStack } from '../router/u-router'
 
 export interface Guard {
   needsRegistration: boolean
@@ -12,8 +15,8 @@ export function isRegistered(record: MerchantInfoState | undefined): boolean {
   return record?.registered === true
 }
 
-export function isApproved(record: MerchantInfoState | undefined): boolean {
-  return record?.checkStatus === 1
+export function isStoreApproved(record: MerchantInfoState | undefined): boolean {
+  return isApproved(record?.checkStatus)
 }
 
 /** What a feature button does for this record: open its target, or explain why not. */
@@ -22,18 +25,18 @@ export function guardOutcome(
   guard: Guard,
 ): 'register' | 'review' | 'open' {
   if (guard.needsRegistration && !isRegistered(record)) return 'register'
-  if (guard.needsApproval && !isApproved(record)) return 'review'
+  if (guard.needsApproval && !isStoreApproved(record)) return 'review'
   return 'open'
 }
 
-export async function registrationPrompt(router: ScreenStack): Promise<void> {
+export async function registrationPrompt(router: AppStack): Promise<void> {
   const go = await okCancelDialog({
     title: '提示',
     message: '商家信息未注册，请先注册商家信息',
     okLabel: '去注册',
     cancelLabel: '知道了',
   })
-  if (go) void router.push('/business/select-business-type')
+  if (go) void router.push(businessPaths.selectBusinessType)
 }
 
 export function reviewNotice(): Promise<void> {
@@ -42,9 +45,9 @@ export function reviewNotice(): Promise<void> {
 
 /** Opens a feature's screen when the store may use it. */
 export async function openGuarded(
-  router: ScreenStack,
+  router: AppStack,
   record: MerchantInfoState | undefined,
-  target: string,
+  target: AppLocation,
   guard: Guard,
 ): Promise<void> {
   const outcome = guardOutcome(record, guard)

@@ -1,10 +1,13 @@
 import { useEffect, useRef } from 'react'
 import { loginCheckerProvider } from '../auth/login-checker'
+import { authPaths } from '../auth/paths'
 import { CenterSpinner } from '../common/center-spinner'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 import { useWatch } from '../foundation/state'
+import type { AppLocation } from '../router/routes'
 import { useRouter } from '../router/u-router'
+import { homePaths } from './paths'
 
 /** The start-up screen: waits for the login check, then goes home or to the login screen. */
 export function LoadingPage() {
@@ -14,11 +17,11 @@ export function LoadingPage() {
 
   useEffect(() => {
     if (done.current) return
-    const target = check.when<string | undefined>(
-      (ok) => (ok ? '/home' : '/login'),
+    const target = check.when<AppLocation | undefined>(
+      (ok) => (ok ? homePaths.home : authPaths.login),
       (error) => {
         logger.error(`LoadingPage.Error: ${errorMessage(error)}`)
-        return '/login'
+        return authPaths.login
       },
       () => undefined,
     )

@@ -12,6 +12,7 @@ import { useRouter } from '../router/u-router'
 import { privacyUrl, userAgreementUrl } from '../settings'
 import { PhoneUpdatePage } from './phone-update-page'
 import './me.css'
+import { authPaths } from '../auth/paths'
 
 async function copy(text: string | undefined, message: string): Promise<void> {
   if (!text) return
@@ -42,7 +43,7 @@ export function MePage() {
     })
     if (!leave) return
     await read(accountProvider.notifier).logout()
-    router.go('/login')
+    router.go(authPaths.login)
   }
 
   return (

@@ -7,6 +7,7 @@ import { loadingOverlay, toast } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
 import { useRouter } from '../router/u-router'
 import './me.css'
+import { homePaths } from './paths'
 
 /** Changes the login number; shown in a bottom sheet from the personal screen. */
 export function PhoneUpdatePage({ oldPhone }: { oldPhone: string }) {
@@ -26,7 +27,7 @@ export function PhoneUpdatePage({ oldPhone }: { oldPhone: string }) {
       .finally(() => loadingOverlay.hide())
     if (!ok) return
     toast('修改成功', 1)
-    router.go('/home')
+    router.go(homePaths.home)
   }
 
   return (

@@ -2,7 +2,9 @@ import { Button } from 'antd-mobile'
 import { CheckCircleFill, CloseCircleFill, RedoOutline } from 'antd-mobile-icons'
 import { merchantInfoProvider } from '../business/merchant-info'
 import type { MerchantInfoState } from '../business/merchant-info-state'
+import { businessPaths } from '../business/paths'
 import { HourglassIcon } from '../common/icons'
+import { isApproved, isUnderReview } from '../foundation/review-codes'
 import { useRead } from '../foundation/state'
 import { useRouter } from '../router/u-router'
 
@@ -22,7 +24,7 @@ export function StoreCard({ record }: { record: MerchantInfoState }) {
       <section className="home-card home-store home-store-new">
         <div className="home-store-label">未注册商户</div>
         <p className="home-store-lead">填充注册信息，马上开店</p>
-        <Button color="primary" onClick={() => void router.push('/business/select-business-type')}>
+        <Button color="primary" onClick={() => void router.push(businessPaths.selectBusinessType)}>
           注册商户
         </Button>
       </section>
@@ -36,7 +38,7 @@ export function StoreCard({ record }: { record: MerchantInfoState }) {
     </div>
   )
 
-  if (record.checkStatus === 1) {
+  if (isApproved(record.checkStatus)) {
     return (
       <section className="home-card home-store">
         <div className="home-store-head">
@@ -48,7 +50,7 @@ export function StoreCard({ record }: { record: MerchantInfoState }) {
         {record.needDetail ? (
           <div className="home-store-box">
             <p>请尽快完善商家信息，让用户更好的了解你的店铺。</p>
-            <Button color="primary" size="small" onClick={() => void router.push('/business/store-info')}>
+            <Button color="primary" size="small" onClick={() => void router.push(businessPaths.storeInfo)}>
               去完善信息
             </Button>
           </div>
@@ -57,8 +59,8 @@ export function StoreCard({ record }: { record: MerchantInfoState }) {
     )
   }
 
-  const edit = () => void router.push('/business/select-business-type?edit=1')
-  if (record.checkStatus === 0) {
+  const edit = () => void router.push(`${businessPaths.selectBusinessType}?edit=1`)
+  if (isUnderReview(record.checkStatus)) {
     return (
       <section className="home-card home-store">
         {name}

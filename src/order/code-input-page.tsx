@@ -9,6 +9,7 @@ import { isVerifyCode } from './order'
 import { verifyOrderCode } from './order-verify'
 import { presentVerifyOutcome } from './verify-flow'
 import './verify.css'
+import { homePaths } from '../home/paths'
 
 /**
  * Keeps the digits only, at most six of them. A digit typed into a full field is refused
@@ -51,7 +52,7 @@ export function CodeInputPage() {
   }
 
   return (
-    <UPage title="输码验证" form onBack={() => (canPop ? stack.pop() : stack.go('/home'))}>
+    <UPage title="输码验证" form onBack={() => (canPop ? stack.pop() : stack.go(homePaths.home))}>
       <div className="code-input">
         <Input
           ref={field}

@@ -8,18 +8,20 @@ import { Order } from './order'
 import { OrderDetailCard } from './order-detail-card'
 import './order.css'
 import './verify.css'
+import { homePaths } from '../home/paths'
+import { orderPaths } from './paths'
 
 /** The two ways to check the next customer's code, each replacing this screen. */
 const NEXT_CHECKS = [
-  ['继续输入', '/order/manual'],
-  ['继续扫码', '/order/qr'],
+  ['继续输入', orderPaths.manual],
+  ['继续扫码', orderPaths.qr],
 ] as const
 
 /** "验证成功" with the verified order, and the ways on from there. */
 export function CodeVerifiedPage({ order }: { order: Order }) {
   const { stack, canPop } = useScreen()
   return (
-    <UPage title="验证结果" onBack={() => (canPop ? stack.pop() : stack.go('/home'))}>
+    <UPage title="验证结果" onBack={() => (canPop ? stack.pop() : stack.go(homePaths.home))}>
       <div className="verified">
         <div className="verified-banner">
           <CheckCircleFill className="verified-icon" aria-hidden />
@@ -29,7 +31,7 @@ export function CodeVerifiedPage({ order }: { order: Order }) {
           <OrderDetailCard order={order} showVerifyActions={false} />
         </div>
         <div className="verified-actions">
-          <Button block color="primary" size="large" onClick={() => stack.go('/home')}>
+          <Button block color="primary" size="large" onClick={() => stack.go(homePaths.home)}>
             返回首页
           </Button>
           {NEXT_CHECKS.map(([label, path]) => (

@@ -1,19 +1,20 @@
 import { Button } from 'antd-mobile'
 import { RightOutline } from 'antd-mobile-icons'
 import { Fragment, memo } from 'react'
-import type { ScreenStack } from '../router/stack'
+import type { AppStack } from '../router/u-router'
 import { type Order, yuan } from './order'
 import { OrderItemBlock } from './order-item-block'
+import { orderDetailLocation, orderPaths } from './paths'
 
 /** The two ways to verify a paid order; neither carries the order: the code finds it. */
-export function VerifyButtons({ router }: { router: ScreenStack }) {
+export function VerifyButtons({ router }: { router: AppStack }) {
   return (
     <>
       <Button
         size="small"
         fill="outline"
         className="order-verify-button"
-        onClick={() => void router.push('/order/manual')}
+        onClick={() => void router.push(orderPaths.manual)}
       >
         输码验证
       </Button>
@@ -21,7 +22,7 @@ export function VerifyButtons({ router }: { router: ScreenStack }) {
         size="small"
         fill="outline"
         className="order-verify-button"
-        onClick={() => void router.push('/order/qr')}
+        onClick={() => void router.push(orderPaths.qr)}
       >
         扫码验证
       </Button>
@@ -30,7 +31,7 @@ export function VerifyButtons({ router }: { router: ScreenStack }) {
 }
 
 /** One order of the order list; orders are immutable, so an unchanged one is not drawn again. */
-export const OrderCard = memo(function OrderCard({ order, router }: { order: Order; router: ScreenStack }) {
+export const OrderCard = memo(function OrderCard({ order, router }: { order: Order; router: AppStack }) {
   const items = order.orderItemList
   return (
     <article className="order-card" aria-label={`订单 ${order.id ?? ''}`}>
@@ -64,7 +65,7 @@ export const OrderCard = memo(function OrderCard({ order, router }: { order: Ord
         <button
           type="button"
           className="order-detail-link"
-          onClick={() => void router.push(`/order/detail?id=${encodeURIComponent(order.id ?? '')}`)}
+          onClick={() => void router.push(orderDetailLocation(order.id ?? ''))}
         >
           订单详情
           <RightOutline />

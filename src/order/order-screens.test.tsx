@@ -6,6 +6,7 @@ import { memoryHistory } from '../router/history'
 import { ScreenStack } from '../router/stack'
 import { API_BASE, mswServer } from '../test/fakes'
 import { renderScreen } from '../test/render-screen'
+import { orderItemJson, orderJson, orderPageJson } from './fixtures'
 import { Order } from './order'
 import { OrderCard } from './order-card'
 import { OrderDetailCard } from './order-detail-card'
@@ -13,33 +14,6 @@ import { OrderDetailPage } from './order-detail-page'
 import { OrderListPage } from './order-list-page'
 
 const server = mswServer()
-
-const item = (
-  name: string,
-  count: number,
-  price = '39.00',
-  pic: string | null = 'http://img.test/a.png',
-) => ({
-  goodsName: name,
-  goodsCount: count,
-  goodsPrice: price,
-  goodsMainPic: pic,
-})
-
-function orderJson(changes: Record<string, unknown> = {}) {
-  return {
-    id: '7100000000001',
-    orderSn: 'KV1',
-    orderStatus: 1,
-    shipType: 0,
-    actualPrice: '99.5',
-    createTime: '2024-05-01 10:24:00',
-    nickName: '车友小王',
-    userPhone: '13911112201',
-    orderItemList: [item('精致洗车', 2), item('前挡玻璃镀膜', 1)],
-    ...changes,
-  }
-}
 
 const order = (changes: Record<string, unknown> = {}) => Order.fromJson(orderJson(changes))
 
@@ -68,9 +42,9 @@ describe('OrderCard', () => {
     const { stack } = stackAt('/order/list')
     const three = order({
       orderItemList: [
-        item('A', 2, '10', 'http://img.test/first.png,http://img.test/second.png'),
-        item('B', 1),
-        item('C', 1),
+        orderItemJson('A', 2, '10', 'http://img.test/first.png,http://img.test/second.png'),
+        orderItemJson('B', 1),
+        orderItemJson('C', 1),
       ],
     })
     const { container } = renderScreen(<OrderCard order={three} router={stack} />)
@@ -82,7 +56,9 @@ describe('OrderCard', () => {
 
   it('shows the error icon for an item without a picture', () => {
     const { stack } = stackAt('/order/list')
-    renderScreen(<OrderCard order={order({ orderItemList: [item('A', 1, '1', null)] })} router={stack} />)
+    renderScreen(
+      <OrderCard order={order({ orderItemList: [orderItemJson('A', 1, '1', null)] })} router={stack} />,
+    )
     expect(screen.getByRole('img', { name: '图片加载失败' })).toBeInTheDocument()
   })
 
@@ -146,10 +122,6 @@ describe('OrderDetailCard', () => {
   })
 })
 
-function pageOf(data: unknown[], totalCount = data.length) {
-  return { data, currentPage: '1', totalPage: '1', totalCount: String(totalCount) }
-}
-
 describe('OrderListPage', () => {
   it('loads the 全部 list, and each tab loads its own filter from the first page', async () => {
     const queries: string[] = []
@@ -159,7 +131,7 @@ describe('OrderListPage', () => {
         queries.push(url.search)
         const status = url.searchParams.get('orderStatus')
         const data = status === '2,3' ? [orderJson({ id: '2', orderStatus: 2 })] : [orderJson()]
-        return HttpResponse.json({ code: 200, data: pageOf(data) })
+        return HttpResponse.json({ code: 200, data: orderPageJson(data) })
       }),
     )
     renderScreen(<OrderListPage />, { stack: ['/home', '/order/list'] })
@@ -182,7 +154,7 @@ describe('OrderListPage', () => {
   it('shows the error view when the first page cannot be read', async () => {
     server.use(
       http.get(`${API_BASE}/tenant/mallOrders/pageList`, () =>
-        HttpResponse.json({ code: 200, data: pageOf([orderJson({ actualPrice: '12.5元' })]) }),
+        HttpResponse.json({ code: 200, data: orderPageJson([orderJson({ actualPrice: '12.5元' })]) }),
       ),
     )
     renderScreen(<OrderListPage />, { stack: ['/home', '/order/list'] })

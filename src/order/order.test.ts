@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { type LogLevel, setLogSink } from '../foundation/logger'
 import { API_BASE, mswServer, testApp } from '../test/fakes'
+import { numberedOrderJson, orderPageJson } from './fixtures'
 import { Order, OrderItem, orderStatusText, shipTypeText, yuan } from './order'
 import { orderDetailProvider } from './order-detail'
 import { orderListProvider } from './order-list'
@@ -11,31 +12,6 @@ const server = mswServer()
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-function orderJson(n: number, changes: Record<string, unknown> = {}) {
-  return {
-    id: String(1000 + n),
-    orderSn: `SN${n}`,
-    orderStatus: 1,
-    shipType: 0,
-    actualPrice: '99.5',
-    orderPrice: '120.00',
-    createTime: `2024-05-01 10:${String(n).padStart(2, '0')}:00`,
-    nickName: '车友小王',
-    userPhone: '13911112201',
-    orderItemList: [
-      { goodsName: '精致洗车', goodsCount: 2, goodsPrice: '39.00', goodsMainPic: 'a.png,b.png' },
-    ],
-    ...changes,
-  }
-}
-
-const page = (data: unknown[], currentPage: number, totalCount: number) => ({
-  data,
-  currentPage: String(currentPage),
-  totalPage: String(Math.ceil(totalCount / 15)),
-  totalCount: String(totalCount),
-})
-
 function signedIn() {
   const app = testApp()
   app.client.setToken('t')
@@ -44,13 +20,15 @@ function signedIn() {
 
 describe('Order.fromJson', () => {
   it('reads an order with its items; null lists read as empty and amounts as numbers', () => {
-    const order = Order.fromJson(orderJson(1, { orderAddress: null, tenantName: null, extra: 'ignored' }))
+    const order = Order.fromJson(
+      numberedOrderJson(1, { orderAddress: null, tenantName: null, extra: 'ignored' }),
+    )
     expect(order).toMatchObject({ id: '1001', actualPrice: 99.5, orderPrice: 120, tenantName: undefined })
     expect(order.orderAddress).toEqual([])
     expect(order.orderItemList[0]).toBeInstanceOf(OrderItem)
     expect(order.orderItemList[0]?.firstPicture).toBe('a.png')
     expect(yuan(order.actualPrice)).toBe('￥99.50')
-    expect(Order.fromJson(orderJson(1)).equals(order.copyWith({ tenantName: undefined }))).toBe(true)
+    expect(Order.fromJson(numberedOrderJson(1)).equals(order.copyWith({ tenantName: undefined }))).toBe(true)
   })
 
   it.each([
@@ -78,7 +56,7 @@ describe('Order.fromJson', () => {
     ],
     ['an address that is a list', { orderAddress: [['x']] }, /Order "orderAddress.0": expected object/],
   ])('rejects %s, naming the key', (_case, changes, message) => {
-    expect(() => Order.fromJson(orderJson(1, changes))).toThrow(message)
+    expect(() => Order.fromJson(numberedOrderJson(1, changes))).toThrow(message)
   })
 
   it.each([
@@ -106,7 +84,7 @@ describe('Order.fromJson', () => {
 describe('OrderList', () => {
   it('builds with the first page of its filter and republishes only loads that changed it', async () => {
     const queries: string[] = []
-    let answer = page([orderJson(2), orderJson(1)], 1, 30)
+    let answer = orderPageJson([numberedOrderJson(2), numberedOrderJson(1)], 1, 30)
     server.use(
       http.get(`${API_BASE}/tenant/mallOrders/pageList`, ({ request }) => {
         queries.push(new URL(request.url).search)
@@ -125,12 +103,12 @@ describe('OrderList', () => {
     published = 0
 
     // The same page again: nothing changed, nothing published.
-    answer = page([orderJson(2), orderJson(1)], 1, 30)
+    answer = orderPageJson([numberedOrderJson(2), numberedOrderJson(1)], 1, 30)
     await container.read(provider.notifier).fetchNewerOrders()
     expect(published).toBe(0)
 
     // A changed status replaces the order; the same state object is published again.
-    answer = page([orderJson(1, { orderStatus: 10 })], 1, 30)
+    answer = orderPageJson([numberedOrderJson(1, { orderStatus: 10 })], 1, 30)
     await container.read(provider.notifier).fetchNewerOrders()
     expect(published).toBe(1)
     expect(container.read(provider).value).toBe(list)
@@ -152,7 +130,7 @@ describe('OrderList', () => {
     await tick()
     expect(container.read(orderListProvider(undefined)).value?.records).toEqual([])
 
-    answer = page([orderJson(1, { actualPrice: '12.5元' })], 1, 1)
+    answer = orderPageJson([numberedOrderJson(1, { actualPrice: '12.5元' })], 1, 1)
     container.listen(orderListProvider('1'), () => {})
     await tick()
     const state = container.read(orderListProvider('1'))
@@ -165,7 +143,7 @@ describe('OrderList', () => {
   })
 
   it('a later page that cannot be read reaches the caller and leaves the list as it was', async () => {
-    let answer: unknown = page([orderJson(3), orderJson(2)], 1, 20)
+    let answer: unknown = orderPageJson([numberedOrderJson(3), numberedOrderJson(2)], 1, 20)
     server.use(
       http.get(`${API_BASE}/tenant/mallOrders/pageList`, () =>
         HttpResponse.json({ code: 200, data: answer }),
@@ -175,7 +153,7 @@ describe('OrderList', () => {
     const provider = orderListProvider('9,10')
     container.listen(provider, () => {})
     await tick()
-    answer = page([orderJson(1), orderJson(0, { orderItemList: 'x' })], 2, 20)
+    answer = orderPageJson([numberedOrderJson(1), numberedOrderJson(0, { orderItemList: 'x' })], 2, 20)
     await expect(container.read(provider.notifier).fetchMoreOrders()).rejects.toThrow(/"data.1"/)
     const state = container.read(provider)
     expect(state.status).toBe('data')
@@ -185,7 +163,7 @@ describe('OrderList', () => {
 
 describe('OrderDetail', () => {
   it('loads by id; a refresh publishes the new order, a failed one is logged and changes nothing', async () => {
-    let answer: Record<string, unknown> = { code: 200, data: orderJson(7) }
+    let answer: Record<string, unknown> = { code: 200, data: numberedOrderJson(7) }
     const paths: string[] = []
     server.use(
       http.get(`${API_BASE}/tenant/mallOrders/:id/getOrderDetail`, ({ request }) => {
@@ -203,13 +181,13 @@ describe('OrderDetail', () => {
       expect(container.read(provider).value?.orderStatus).toBe(1)
       expect(paths).toEqual(['/korvane/api/tenant/mallOrders/1007/getOrderDetail'])
 
-      answer = { code: 200, data: orderJson(7, { orderStatus: 10 }) }
+      answer = { code: 200, data: numberedOrderJson(7, { orderStatus: 10 }) }
       const refreshing = container.read(provider.notifier).refresh()
       expect(container.read(provider).status).toBe('data')
       await refreshing
       expect(container.read(provider).value?.orderStatus).toBe(10)
 
-      answer = { code: 200, data: orderJson(7, { orderStatus: 'x' }) }
+      answer = { code: 200, data: numberedOrderJson(7, { orderStatus: 'x' }) }
       await container.read(provider.notifier).refresh()
       expect(container.read(provider).value?.orderStatus).toBe(10)
       expect(lines).toContainEqual(['error', expect.stringMatching(/^刷新订单详情失败: .*orderStatus/)])
@@ -233,7 +211,7 @@ describe('OrderDetail', () => {
 
 describe('verifyOrderCode', () => {
   it.each([
-    ['an accepted code', { code: 200, data: orderJson(5, { orderStatus: 10 }) }, 'verified'],
+    ['an accepted code', { code: 200, data: numberedOrderJson(5, { orderStatus: 10 }) }, 'verified'],
     ['a refused code', { code: 400, data: null }, 'refused'],
     ['an answer that is not an order', { code: 200, data: { id: 5 } }, 'unreadable'],
   ])('%s is %s', async (_case, body, kind) => {

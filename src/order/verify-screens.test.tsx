@@ -2,12 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
+import type { AppLocation } from '../router/routes'
 import { type FakeQrScanner, type FakeQrScannerController, fakeQrScanner } from '../test/fake-qr-scanner'
 import { API_BASE, fakePlatform, mswServer } from '../test/fakes'
 import { renderScreen } from '../test/render-screen'
 import { CodeInputPage } from './code-input-page'
 import { CodeVerifiedPage } from './code-verified-page'
 import { CouponQRScanWidget } from './coupon-qr-scan-widget'
+import { verifiedOrderJson } from './fixtures'
 import { Order } from './order'
 
 const played = vi.hoisted(() => [] as unknown[])
@@ -22,15 +24,6 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 
 const server = mswServer()
 
-const verifiedJson = {
-  id: '7100000000009',
-  orderSn: 'KV9',
-  orderStatus: 10,
-  actualPrice: '39.00',
-  createTime: '2024-05-01 10:24:00',
-  orderItemList: [{ goodsName: '精致洗车', goodsCount: 1, goodsPrice: '39.00', goodsMainPic: null }],
-}
-
 /** Answers the verification request as the test says and records the codes sent. */
 function verification(answer: 'accept' | 'refuse', gate?: Promise<void>) {
   const codes: (string | null)[] = []
@@ -39,7 +32,7 @@ function verification(answer: 'accept' | 'refuse', gate?: Promise<void>) {
       codes.push(new URL(request.url).searchParams.get('code'))
       await gate
       return HttpResponse.json(
-        answer === 'accept' ? { code: 200, data: verifiedJson } : { code: 400, data: null },
+        answer === 'accept' ? { code: 200, data: verifiedOrderJson } : { code: 400, data: null },
       )
     }),
   )
@@ -112,7 +105,7 @@ describe('CodeInputPage', () => {
   })
 })
 
-function scannerScreen(stack: string[] = ['/home', '/order/qr']) {
+function scannerScreen(stack: AppLocation[] = ['/home', '/order/qr']) {
   const scanner: FakeQrScanner = fakeQrScanner()
   let visibility: ((visible: boolean) => void) | undefined
   const lifecycle = {
@@ -204,7 +197,7 @@ describe('CouponQRScanWidget', () => {
 })
 
 describe('CodeVerifiedPage', () => {
-  const order = Order.fromJson(verifiedJson)
+  const order = Order.fromJson(verifiedOrderJson)
 
   it('shows 验证成功 with the order, without verification buttons', () => {
     renderScreen(<CodeVerifiedPage order={order} />, { stack: ['/order/verify'] })

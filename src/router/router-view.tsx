@@ -2,10 +2,10 @@ import { Suspense, useCallback, useSyncExternalStore } from 'react'
 import { CenterSpinner } from '../common/center-spinner'
 import { routeFor } from './routes'
 import { ScreenContext } from './screen-context'
-import type { ScreenStack } from './stack'
+import type { AppStack } from './u-router'
 
 /** Draws every screen of the stack; only the top one is visible, the others stay mounted. */
-export function RouterView({ stack }: { stack: ScreenStack }) {
+export function RouterView({ stack }: { stack: AppStack }) {
   const subscribe = useCallback((onChange: () => void) => stack.subscribe(onChange), [stack])
   const entries = useSyncExternalStore(
     subscribe,

@@ -1,8 +1,9 @@
 import { createContext, useContext } from 'react'
-import type { ScreenStack, StackEntry } from './stack'
+import type { StackEntry } from './stack'
+import type { AppStack } from './u-router'
 
 export interface ScreenInfo {
-  readonly stack: ScreenStack
+  readonly stack: AppStack
   readonly entry: StackEntry
   /** Whether a screen lies below this one. */
   readonly canPop: boolean

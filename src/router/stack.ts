@@ -28,7 +28,8 @@ export interface StackHooks {
   onGo?: () => void
 }
 
-export class ScreenStack {
+/** `L` is what may be navigated to: the app's locations, or any text in tests. */
+export class ScreenStack<L extends string = string> {
   private entries: readonly StackEntry[] = []
   private readonly listeners = new Set<() => void>()
   private nextKey = 1
@@ -66,7 +67,7 @@ export class ScreenStack {
   }
 
   /** Replaces the whole stack with the location. */
-  go(location: string, extra?: unknown): void {
+  go(location: L, extra?: unknown): void {
     const depth = this.entries.length - 1
     this.hooks.onGo?.()
     for (const entry of this.entries) entry.settle(undefined)
@@ -77,7 +78,7 @@ export class ScreenStack {
   }
 
   /** Puts the location on top; resolves with what that screen pops. */
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+  push<T = unknown>(location: L, extra?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.entries = [...this.entries, this.entry(location, extra, resolve as (result: unknown) => void)]
       this.history.push(location, this.entries.length - 1)
@@ -98,7 +99,7 @@ export class ScreenStack {
   }
 
   /** Swaps the top screen for the location's screen. */
-  replace(location: string, extra?: unknown): void {
+  replace(location: L, extra?: unknown): void {
     const old = this.top
     this.entries = [...this.entries.slice(0, -1), this.entry(location, extra, old.settle)]
     this.history.replace(location, this.entries.length - 1)

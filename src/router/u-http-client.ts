@@ -1,3 +1,4 @@
+import { authPaths } from '../auth/paths'
 import { Notifier, provider } from '../foundation/state'
 import { platform } from '../platform'
 import { apiBaseUrl, appVersionInfoUrl } from '../settings'
@@ -13,7 +14,7 @@ export class UHttpClient extends Notifier<HttpClient> {
       baseUrl: apiBaseUrl,
       versionInfoUrl: appVersionInfoUrl,
       appInfo: platform().appInfo,
-      onUnauthorized: () => this.ref.read(uRouterProvider).go('/login'),
+      onUnauthorized: () => this.ref.read(uRouterProvider).go(authPaths.login),
     })
     return shared
   }

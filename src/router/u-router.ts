@@ -1,6 +1,7 @@
 import { dismissAllOverlays, dismissTopOverlay } from '../foundation/services/overlays'
 import { Notifier, provider, useWatch } from '../foundation/state'
 import { browserHistory, type HistoryAdapter } from './history'
+import type { AppLocation } from './routes'
 import { ScreenStack } from './stack'
 
 /** Where a launch starts: "/" (a normal launch) and a reload both start at the loading screen. */
@@ -9,12 +10,12 @@ export function launchLocation(history: HistoryAdapter): string {
   return launch.location === '/' || launch.reload ? '/loading' : launch.location
 }
 
-export class URouter extends Notifier<ScreenStack> {
+export class URouter extends Notifier<AppStack> {
   static history: () => HistoryAdapter = () => browserHistory()
 
-  build(): ScreenStack {
+  build(): AppStack {
     const history = URouter.history()
-    const stack = new ScreenStack(history, launchLocation(history), {
+    const stack = new ScreenStack<AppLocation>(history, launchLocation(history), {
       onBack: dismissTopOverlay,
       onGo: dismissAllOverlays,
     })
@@ -25,7 +26,10 @@ export class URouter extends Notifier<ScreenStack> {
 
 export const uRouterProvider = provider(() => new URouter(), 'uRouterProvider')
 
+/** The screen stack of the app: it navigates to the route table's locations only. */
+export type AppStack = ScreenStack<AppLocation>
+
 /** The router, for screens that navigate. */
-export function useRouter(): ScreenStack {
+export function useRouter(): AppStack {
   return useWatch(uRouterProvider)
 }

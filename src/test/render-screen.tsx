@@ -3,6 +3,7 @@ import type { ReactNode } from 'react'
 import { ProviderScope } from '../foundation/state'
 import type { Platform } from '../platform'
 import { memoryHistory } from '../router/history'
+import type { AppLocation } from '../router/routes'
 import { ScreenContext } from '../router/screen-context'
 import { URouter, uRouterProvider } from '../router/u-router'
 import { testApp } from './fakes'
@@ -14,7 +15,7 @@ import { testApp } from './fakes'
  */
 export function renderScreen(
   ui: ReactNode,
-  options: { stack?: readonly string[]; platform?: Partial<Platform> } = {},
+  options: { stack?: readonly AppLocation[]; platform?: Partial<Platform> } = {},
 ) {
   const locations = options.stack ?? ['/home']
   URouter.history = () => memoryHistory(locations[0])

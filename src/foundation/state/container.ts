@@ -39,6 +39,10 @@ export class ProviderElement<S> {
   private buildError: { error: unknown } | undefined
   private readonly listeners = new Set<Listener>()
   private dependencies: (() => void)[] = []
+  /** The subscriptions of the build before the one running: kept until it ends (see runBuild). */
+  private retired: (() => void)[] = []
+  /** The generation of the build still running, if any. */
+  private running: number | undefined
   private disposeCallbacks: (() => void)[] = []
   private generation = 0
   private dirty = false
@@ -115,6 +119,7 @@ export class ProviderElement<S> {
     this.disposed = true
     this.generation++
     this.dropDependencies()
+    this.releaseRetired()
     const callbacks = this.disposeCallbacks
     this.disposeCallbacks = []
     for (const callback of callbacks) callback()
@@ -142,14 +147,27 @@ export class ProviderElement<S> {
     for (const unsubscribe of dependencies) unsubscribe()
   }
 
+  private releaseRetired(): void {
+    const retired = this.retired
+    this.retired = []
+    for (const unsubscribe of retired) unsubscribe()
+  }
+
   private notify(): void {
     for (const listener of [...this.listeners]) listener()
   }
 
+  // A build subscribes afresh to what it watches. The last build's
+  // subscriptions stay until the new build ends: an async build may watch a
+  // provider only after its first await, and dropping the old subscription
+  // first would let that provider be disposed, and rebuilt from scratch, in
+  // between.
   private runBuild(rebuild: boolean): void {
     this.dirty = false
-    this.dropDependencies()
+    this.retired.push(...this.dependencies)
+    this.dependencies = []
     const generation = ++this.generation
+    this.running = generation
     this.building = true
     try {
       if (this.isAsync) this.buildAsync(generation, rebuild)
@@ -157,6 +175,13 @@ export class ProviderElement<S> {
     } finally {
       this.building = false
     }
+    if (!this.isAsync) this.buildEnded(generation)
+  }
+
+  private buildEnded(generation: number): void {
+    if (generation !== this.running) return
+    this.running = undefined
+    this.releaseRetired()
   }
 
   private buildPlain(rebuild: boolean): void {
@@ -172,27 +197,29 @@ export class ProviderElement<S> {
 
   private buildAsync(generation: number, rebuild: boolean): void {
     const previous = this.state as AsyncState<unknown> | undefined
-    // A build that has its outcome at once (returns the data, or throws) skips the loading state.
-    let result: unknown
-    let outcome: AsyncState<unknown> | undefined
-    try {
-      result = this.notifier.build(this.provider.arg)
-      if (!isThenable(result)) outcome = AsyncState.data(result)
-    } catch (error) {
-      outcome = AsyncState.error(error)
-    }
-    if (outcome) {
-      this.state = (previous ? outcome.withPrevious(previous) : outcome) as S
-      if (rebuild) this.notify()
-      return
-    }
     const loading = AsyncState.loading<unknown>()
     this.state = (previous ? loading.withPrevious(previous) : loading) as S
     if (rebuild && !previous?.isLoading) this.notify()
-    Promise.resolve(result).then(
-      (value) => this.settle(generation, AsyncState.data(value)),
-      (error: unknown) => this.settle(generation, AsyncState.error(error)),
-    )
+    let result: unknown
+    try {
+      result = this.notifier.build(this.provider.arg)
+    } catch (error) {
+      result = Promise.reject(error)
+    }
+    // A build that returns the data itself, not a promise, has its outcome at once: the first
+    // read already sees the data, with no loading state in between.
+    if (!isThenable(result)) {
+      this.state = AsyncState.data(result) as S
+      if (rebuild) this.notify()
+      this.buildEnded(generation)
+      return
+    }
+    Promise.resolve(result)
+      .then(
+        (value) => this.settle(generation, AsyncState.data(value)),
+        (error: unknown) => this.settle(generation, AsyncState.error(error)),
+      )
+      .finally(() => this.buildEnded(generation))
   }
 
   private settle(generation: number, outcome: AsyncState<unknown>): void {

@@ -1,0 +1,4 @@
+export const commonPaths = {
+  webView: '/webview',
+  videoPlayer: '/video-player',
+} as const

@@ -1,0 +1,4 @@
+export const couponPaths = {
+  manage: '/coupon/manage',
+  add: '/coupon/add',
+} as const

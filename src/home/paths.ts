@@ -1,0 +1,6 @@
+export const homePaths = {
+  loading: '/loading',
+  home: '/home',
+  me: '/me',
+  settings: '/settings',
+} as const

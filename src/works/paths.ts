@@ -1,0 +1,4 @@
+export const worksPaths = {
+  list: '/works/list',
+  edit: '/works/edit',
+} as const
