@@ -114,7 +114,10 @@ test('the first screen against the toolchain floor and a blank page, CPU slowed 
   const floorDir = mkdtempSync(join(tmpdir(), 'bench-floor-'))
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const app = new Hono()
-    app.get('/blank/*', async (c) => (await serveFile(join(root, 'bench/blank'), c.req.path.slice(6))) ?? c.notFound())
+    app.get(
+      '/blank/*',
+      async (c) => (await serveFile(join(root, 'bench/blank'), c.req.path.slice(6))) ?? c.notFound(),
+    )
     app.get('/floor/*', async (c) => (await serveFile(floorDir, c.req.path.slice(6))) ?? c.notFound())
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started))
   })

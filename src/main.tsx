@@ -2,7 +2,6 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MyApp } from './app'
 import { setDiagnostics } from './foundation/logger'
-import { installAntdRender } from './foundation/services/render'
 import { ProviderScope } from './foundation/state'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
@@ -11,7 +10,6 @@ import './styles.css'
 
 setDiagnostics(webDiagnosticsSwitch())
 installPlatform(createWebPlatform())
-installAntdRender()
 void platform().lifecycle.lockPortrait()
 
 const root = document.getElementById('root')
