@@ -3,10 +3,12 @@ import {
   consentGiven,
   expectLocation,
   latestCode,
+  recordLocations,
   screenshot,
   signIn,
   storedTexts,
   uniquePhone,
+  writtenLocations,
 } from './support'
 
 test('first launch asks for consent once, then shows the login screen', async ({ page }) => {
@@ -33,18 +35,7 @@ test('declining consent says the app may be closed', async ({ page }) => {
 test('signs in with a code from the sandbox and stays signed in across a reload', async ({ page }) => {
   await consentGiven(page)
   const phone = uniquePhone()
-  // Records every location the app writes into history during one page load.
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    Object.assign(window, { __seen: seen })
-    for (const name of ['pushState', 'replaceState'] as const) {
-      const original = history[name].bind(history)
-      history[name] = (data, unused, url) => {
-        if (typeof url === 'string') seen.push(url)
-        original(data, unused, url)
-      }
-    }
-  })
+  await recordLocations(page)
   // The release build logs only with the diagnostics switch on.
   await page.addInitScript(() => window.localStorage.setItem('diagnostics_log', 'on'))
   const logLines: string[] = []
@@ -66,10 +57,7 @@ test('signs in with a code from the sandbox and stays signed in across a reload'
 
   await page.reload()
   await expectLocation(page, '/home')
-  expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual([
-    '#/loading',
-    '#/home',
-  ])
+  expect(await writtenLocations(page)).toEqual(['#/loading', '#/home'])
 })
 
 test('a wrong code shows the login failure and keeps the fields', async ({ page }) => {
@@ -107,11 +95,34 @@ test('a token the sandbox revoked sends the next start to the login screen and f
   await expect.poll(async () => (await storedTexts(page)).keys).not.toContain('kAccountStateKey')
 })
 
-test('an unknown location shows the not-found page, whose button leads home', async ({ page }) => {
+test('an unknown location shows the not-found page, whose button leads home', async ({ page, context }) => {
   await consentGiven(page)
-  await page.goto('/#/no/such/place')
-  await expect(page.getByText('页面施工中')).toBeVisible()
-  await screenshot(page, 'not-found')
-  await page.getByRole('button', { name: '返回首页' }).tap()
-  await expectLocation(page, '/home')
+  await page.goto('/')
+  await signIn(page, uniquePhone())
+  const other = await context.newPage()
+  await other.goto('/#/no/such/place')
+  await expect(other.getByText('页面施工中')).toBeVisible()
+  // The only screen: nothing to go back to.
+  await expect(other.locator('.adm-nav-bar-back')).toHaveCount(0)
+  await screenshot(other, 'not-found')
+  await other.getByRole('button', { name: '返回首页' }).tap()
+  await expectLocation(other, '/home')
+})
+
+test('full number and code fields refuse a further digit, even typed at the start', async ({ page }) => {
+  await consentGiven(page)
+  await page.goto('/')
+  for (const [label, full] of [
+    ['手机号', '13900000001'],
+    ['验证码', '123456'],
+  ] as const) {
+    const field = page.getByLabel(label)
+    await field.fill(full)
+    await field.press('Home')
+    await field.pressSequentially('5')
+    await expect(field).toHaveValue(full)
+    await field.press('End')
+    await field.pressSequentially('5')
+    await expect(field).toHaveValue(full)
+  }
 })

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs'
-import { type APIRequestContext, expect, type Page } from '@playwright/test'
+import { type APIRequestContext, type BrowserContext, expect, type Page } from '@playwright/test'
 
 // Helpers shared by the browser journeys. Each journey signs in with its own
 // phone number, so journeys can run side by side against one sandbox.
@@ -157,3 +157,22 @@ export async function storeOrders(request: APIRequestContext, phone: string): Pr
   expect(response.ok()).toBe(true)
   return ((await response.json()) as { orders: SandboxOrder[] }).orders
 }
+
+/** Records every location the app writes into history, in each page opened after the call. */
+export async function recordLocations(target: Pick<BrowserContext, 'addInitScript'>): Promise<void> {
+  await target.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { __seen: seen })
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history)
+      history[name] = (data, unused, url) => {
+        if (typeof url === 'string') seen.push(url)
+        original(data, unused, url)
+      }
+    }
+  })
+}
+
+/** The locations recorded by `recordLocations` in this page so far. */
+export const writtenLocations = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)

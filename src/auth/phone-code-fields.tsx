@@ -1,10 +1,9 @@
 import { Button, Input } from 'antd-mobile'
 import { useId, useState } from 'react'
+import { limitDigits } from '../common/digits-input'
 import { toast } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
 import { isValidPhone, phoneCodeProvider } from './phone-code'
-
-const digits = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max)
 
 /** The number field, the code field with its SMS button and, after a countdown ran out, the voice-code offer. */
 export function PhoneCodeFields({ phoneLabel }: { phoneLabel: string }) {
@@ -18,9 +17,18 @@ export function PhoneCodeFields({ phoneLabel }: { phoneLabel: string }) {
   const countText = (idle: string) => (waiting ? `${state.countDown}秒后重新获取` : idle)
 
   const onPhone = (text: string) => {
-    const phone = digits(text, 11)
+    const previous = read(phoneCodeProvider).phone
+    const phone = limitDigits(text, previous, 11)
+    // A refused digit changes nothing (and restarts no countdown).
+    if (phone === previous) return
     setPhoneError(phone !== '' && !isValidPhone(phone))
     notifier().updatePhone(phone)
+  }
+
+  const onCode = (text: string) => {
+    const previous = read(phoneCodeProvider).code
+    const code = limitDigits(text, previous, 6)
+    if (code !== previous) notifier().updateCode(code)
   }
 
   const askVoiceCode = async () => {
@@ -54,7 +62,7 @@ export function PhoneCodeFields({ phoneLabel }: { phoneLabel: string }) {
           placeholder="请输入短信验证码"
           inputMode="numeric"
           value={state.code}
-          onChange={(text) => notifier().updateCode(digits(text, 6))}
+          onChange={onCode}
         />
         <Button
           className="phone-code-send"

@@ -4,13 +4,16 @@ import { authPaths } from '../auth/paths'
 import { CenterSpinner } from '../common/center-spinner'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
-import { useWatch } from '../foundation/state'
+import { useRead, useWatch } from '../foundation/state'
 import type { AppLocation } from '../router/routes'
-import { useRouter } from '../router/u-router'
-import { homePaths } from './paths'
+import { uRouterProvider, useRouter } from '../router/u-router'
 
-/** The start-up screen: waits for the login check, then goes home or to the login screen. */
+/**
+ * The start-up screen: waits for the login check, then goes to the location the launch asked for
+ * (home for a normal launch) or to the login screen.
+ */
 export function LoadingPage() {
+  const read = useRead()
   const check = useWatch(loginCheckerProvider)
   const router = useRouter()
   const done = useRef(false)
@@ -18,7 +21,7 @@ export function LoadingPage() {
   useEffect(() => {
     if (done.current) return
     const target = check.when<AppLocation | undefined>(
-      (ok) => (ok ? homePaths.home : authPaths.login),
+      (ok) => (ok ? read(uRouterProvider.notifier).launchTarget : authPaths.login),
       (error) => {
         logger.error(`LoadingPage.Error: ${errorMessage(error)}`)
         return authPaths.login
@@ -28,7 +31,7 @@ export function LoadingPage() {
     if (target === undefined) return
     done.current = true
     queueMicrotask(() => router.go(target))
-  }, [check, router])
+  }, [check, router, read])
 
   return <CenterSpinner />
 }

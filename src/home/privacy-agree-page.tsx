@@ -31,15 +31,15 @@ export function PrivacyAgreePage() {
       )}
       {closed ? <p className="privacy-agree-closed">您已拒绝隐私政策，现在可以关闭本页面。</p> : null}
       <div className="u-page-footer privacy-agree-actions">
-        <Button block onClick={quit}>
-          不同意并退出
-        </Button>
         <Button
           block
           color="primary"
           onClick={() => void read(privacyAgreeProvider.notifier).setPrivacyAgree()}
         >
           同意并继续
+        </Button>
+        <Button block onClick={quit}>
+          不同意并退出
         </Button>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { Button, Input, type InputRef } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
+import { limitDigits } from '../common/digits-input'
 import { UPage } from '../common/u-page'
 import { loadingOverlay } from '../foundation/services'
 import { useRead } from '../foundation/state'
@@ -10,16 +11,6 @@ import { verifyOrderCode } from './order-verify'
 import { presentVerifyOutcome } from './verify-flow'
 import './verify.css'
 import { homePaths } from '../home/paths'
-
-/**
- * Keeps the digits only, at most six of them. A digit typed into a full field is refused
- * wherever the cursor stands; a longer pasted text keeps its first six digits.
- */
-export function codeInputFilter(text: string, previous: string): string {
-  const digits = text.replace(/\D+/g, '')
-  if (digits.length <= 6) return digits
-  return previous.length === 6 ? previous : digits.slice(0, 6)
-}
 
 /** The merchant types the customer's six-digit code and verifies it. */
 export function CodeInputPage() {
@@ -63,7 +54,7 @@ export function CodeInputPage() {
           autoComplete="one-time-code"
           placeholder="请输入用户提供的券码"
           value={code}
-          onChange={(text) => setCode((previous) => codeInputFilter(text, previous))}
+          onChange={(text) => setCode((previous) => limitDigits(text, previous, 6))}
         />
         <Button
           block

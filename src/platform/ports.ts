@@ -34,6 +34,11 @@ export interface DeviceInfo {
 }
 
 export interface AppInfoPort {
+  /**
+   * Whether requests may carry the app's own "User-Agent" header. A native shell's transport may;
+   * a browser refuses the header (and says so on its console), sending its own instead.
+   */
+  readonly transportMaySetUserAgent: boolean
   packageInfo(): Promise<PackageInfo>
   deviceInfo(): Promise<DeviceInfo>
 }

@@ -21,14 +21,27 @@ function readDepth(state: unknown): number | undefined {
   return typeof depth === 'number' ? depth : undefined
 }
 
+// The launch of each window, read once: the first router writes its own location into the hash,
+// and a router built later (after the consent screen) still starts from the launch.
+const launches = new WeakMap<Window, { location: string; reload: boolean }>()
+
+function readLaunch(win: Window): { location: string; reload: boolean } {
+  const hash = win.location.hash.replace(/^#/, '')
+  const navigation = win.performance?.getEntriesByType?.('navigation')[0] as
+    | PerformanceNavigationTiming
+    | undefined
+  return { location: hash || '/', reload: navigation?.type === 'reload' }
+}
+
 export function browserHistory(win: Window = window): HistoryAdapter {
   return {
     launch() {
-      const hash = win.location.hash.replace(/^#/, '')
-      const navigation = win.performance?.getEntriesByType?.('navigation')[0] as
-        | PerformanceNavigationTiming
-        | undefined
-      return { location: hash || '/', reload: navigation?.type === 'reload' }
+      let launch = launches.get(win)
+      if (!launch) {
+        launch = readLaunch(win)
+        launches.set(win, launch)
+      }
+      return launch
     },
     push(location, depth) {
       win.history.pushState({ depth } satisfies EntryState, '', `#${location}`)

@@ -69,6 +69,7 @@ async function client({ token = TOKEN as string | null, withFile = true } = {}) 
     baseUrl: BASE,
     versionInfoUrl: 'http://site.test/app/app_version_info.json',
     appInfo: {
+      transportMaySetUserAgent: true,
       packageInfo: async () => ({ appName: 'a', packageName: 'p', version: '2.0.0', buildNumber: '1' }),
       deviceInfo: async () => ({ release: '13', model: 'Pixel 7' }),
     },

@@ -1,6 +1,7 @@
 import { delay, HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type LogLevel, setLogSink } from '../foundation/logger'
+import type { AppInfoPort } from '../platform'
 import { mswServer } from '../test/fakes'
 import { HttpClient, MissingTokenError } from './http-client'
 
@@ -20,16 +21,17 @@ beforeEach(() => {
 afterEach(() => server.events.removeAllListeners())
 
 const appInfo = {
+  transportMaySetUserAgent: true,
   packageInfo: vi.fn(async () => ({ appName: 'a', packageName: 'p', version: '2.0.0', buildNumber: '1' })),
   deviceInfo: vi.fn(async () => ({ release: '13', model: 'Pixel 7' })),
 }
 
-function client(token?: string) {
+function client(token?: string, info: AppInfoPort = appInfo) {
   const onUnauthorized = vi.fn()
   const c = new HttpClient({
     baseUrl: BASE,
     versionInfoUrl: 'http://site.test/app/app_version_info.json',
-    appInfo,
+    appInfo: info,
     onUnauthorized,
     timeoutMs: 200,
   })
@@ -107,6 +109,16 @@ describe('tokens and headers', () => {
     expect(seen.map((r) => r.headers.get('authorization'))).toEqual(['Bearer t0k3n', 'Bearer t0k3n'])
     expect(seen[1]?.headers.get('user-agent')).toBe('v2.0.0+1/Android/13/Pixel 7')
     expect(appInfo.packageInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it('builds the user agent but leaves the header alone where the transport may not set it', async () => {
+    answer({ code: 200, data: {} })
+    const { c } = client('t0k3n', { ...appInfo, transportMaySetUserAgent: false })
+    await c.get('/x', 'map')
+    await c.post('/x', 'map', { data: {} })
+    expect(seen).toHaveLength(2)
+    for (const request of seen) expect(request.headers.get('user-agent') ?? '').not.toContain('v2.0.0')
+    expect(c.userAgent).toBe('v2.0.0+1/Android/13/Pixel 7')
   })
 
   it('keeps query parameters in order and sends an absent value as a bare key', async () => {

@@ -45,7 +45,7 @@ export class HttpClient {
   readonly onUnauthorized: () => void
   protected readonly transport: AxiosInstance
   private token: string | undefined
-  private userAgentSet = false
+  private userAgentText: string | undefined
 
   constructor(private readonly options: HttpClientOptions) {
     this.onUnauthorized = options.onUnauthorized
@@ -184,12 +184,21 @@ export class HttpClient {
     }
   }
 
-  /** Sets the "User-Agent" default header once per process. */
+  /** The user-agent text, once the first request has built it. */
+  get userAgent(): string | undefined {
+    return this.userAgentText
+  }
+
+  /**
+   * Builds the user-agent text once per process and makes it the "User-Agent" default header where
+   * the platform's transport may set that header.
+   */
   protected async ensureUserAgent(): Promise<void> {
-    if (this.userAgentSet) return
+    if (this.userAgentText !== undefined) return
     const text = await buildUserAgent(this.options.appInfo)
-    this.transport.defaults.headers.common['User-Agent'] = text
-    this.userAgentSet = true
+    if (this.options.appInfo.transportMaySetUserAgent)
+      this.transport.defaults.headers.common['User-Agent'] = text
+    this.userAgentText = text
   }
 
   protected requireToken(): string {

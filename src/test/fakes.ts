@@ -136,6 +136,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
       },
     },
     appInfo: {
+      transportMaySetUserAgent: true,
       packageInfo: async () => ({
         appName: 'Korvane2.0商家版',
         packageName: 'p',

@@ -17,13 +17,15 @@ export function renderScreen(
   ui: ReactNode,
   options: { stack?: readonly AppLocation[]; platform?: Partial<Platform> } = {},
 ) {
-  const locations = options.stack ?? ['/home']
-  URouter.history = () => memoryHistory(locations[0])
+  const [first = '/home', ...above] = options.stack ?? ['/home']
+  URouter.history = () => memoryHistory(first)
   const app = testApp(options.platform)
   app.client.setToken('test-token')
   app.container.listen(uRouterProvider, () => {})
   const stack = app.container.read(uRouterProvider)
-  for (const location of locations.slice(1)) void stack.push(location)
+  // Every launch starts at the loading screen; the test's stack stands in for where it led.
+  stack.go(first)
+  for (const location of above) void stack.push(location)
   const view = render(
     <ProviderScope container={app.container}>
       <ScreenContext value={{ stack, entry: stack.top, canPop: stack.canPop() }}>{ui}</ScreenContext>

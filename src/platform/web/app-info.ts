@@ -39,6 +39,7 @@ export function webDeviceInfo(nav: Pick<Navigator, 'userAgent' | 'platform'> | u
 
 export function createWebAppInfo(): AppInfoPort {
   return {
+    transportMaySetUserAgent: false,
     async packageInfo() {
       return { ...webPackageInfo }
     },
