@@ -1,13 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
+import { type ChildProcess, spawn } from 'node:child_process'
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { serve } from '@hono/node-server'
-import { type Browser, test } from '@playwright/test'
-import { Hono } from 'hono'
+import { type Browser, expect, test } from '@playwright/test'
 import { build } from 'vite'
-import { serveFile } from '../sandbox/static'
 
 // How long the first screen takes to appear, next to what the toolchain itself costs. Three pages,
 // each on a fresh browser context (empty HTTP cache, no code cache, no stored preferences) with the
@@ -16,16 +13,20 @@ import { serveFile } from '../sandbox/static'
 //   floor  bench/floor, built here by the project's Vite with the project's config: React and
 //          antd-mobile's Button showing a heading, a paragraph and the primary button;
 //   app    the built app, whose first screen on a fresh profile is the consent screen.
+// The floor and the blank page are served by a second sandbox (the same server, in a process of
+// its own, as the one serving the app), with the floor's build as its app.
 // "Appeared" is the time from navigation start until the primary button "同意并继续" was on screen:
 // the render time the browser's element timing reports for the button's text (the time the frame
 // that painted it was presented, as for first contentful paint). Element timing only follows
 // elements that carry the attribute when they are inserted, so the probe marks every element a
 // script creates. The blank page paints nothing: its figure is the end of its first frame, stamped
 // by a task posted from that frame's animation-frame callback. The pages take turns sample by
-// sample (the order rotating each round) after one round that is not counted. Nothing here is
-// asserted about speed.
+// sample (the order rotating each round) after one round that is not counted.
+// BENCH_STARTUP_MAX_RATIO, when set, makes app/floor above it fail the run; by default the figures
+// are only printed, since on a shared machine the ratio moves with the load.
 
 const SAMPLES = Math.max(7, Number(process.env.BENCH_STARTUP_SAMPLES ?? 11))
+const MAX_RATIO = process.env.BENCH_STARTUP_MAX_RATIO ? Number(process.env.BENCH_STARTUP_MAX_RATIO) : null
 const CPU_SLOWDOWN = 4
 const BUTTON = '同意并继续'
 
@@ -44,18 +45,20 @@ interface Sample {
 
 declare global {
   interface Window {
-    __appeared?: number
+    __appeared?: Promise<number>
   }
 }
 
-/** Runs in each page before its own scripts and stamps `window.__appeared`. */
+/** Runs in each page before its own scripts and sets `window.__appeared`. */
 function probe({ button }: { button: string | null }): void {
+  let stamp!: (ms: number) => void
+  window.__appeared = new Promise((resolve) => {
+    stamp = resolve
+  })
   if (button === null) {
     requestAnimationFrame(() => {
       const painted = new MessageChannel()
-      painted.port1.onmessage = () => {
-        window.__appeared = performance.now()
-      }
+      painted.port1.onmessage = () => stamp(performance.now())
       painted.port2.postMessage(null)
     })
     return
@@ -70,9 +73,7 @@ function probe({ button }: { button: string | null }): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as ElementTiming[]) {
       const host = entry.element?.closest('button')
-      if (window.__appeared === undefined && host?.textContent?.trim() === button) {
-        window.__appeared = entry.renderTime || entry.startTime
-      }
+      if (host?.textContent?.trim() === button) stamp(entry.renderTime || entry.startTime)
     }
   }).observe({ type: 'element', buffered: true })
 }
@@ -85,10 +86,10 @@ async function sample(browser: Browser, url: string, kind: Kind): Promise<Sample
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => window.__appeared !== undefined, null, { timeout: 30_000 })
-    return await page.evaluate(() => {
-      const appearedMs = window.__appeared
-      if (appearedMs === undefined) throw new Error('the probe did not stamp the first screen')
+    // Waits on the probe's promise: nothing polls the page while it starts.
+    return await page.evaluate(async () => {
+      const appearedMs = await window.__appeared
+      if (appearedMs === undefined) throw new Error('the probe is missing from the page')
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]
       const requests = performance
         .getEntriesByType('resource')
@@ -98,6 +99,31 @@ async function sample(browser: Browser, url: string, kind: Kind): Promise<Sample
   } finally {
     await context.close()
   }
+}
+
+/** A sandbox of its own serving `distDir` as its app; resolves with its origin once it listens. */
+function startSandbox(distDir: string, dataDir: string): Promise<{ origin: string; process: ChildProcess }> {
+  const child = spawn(
+    join(root, 'node_modules/.bin/tsx'),
+    ['sandbox/main.ts', '--port', '0', '--reset', '--data-dir', dataDir, '--dist', distDir],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  )
+  return new Promise((resolve, reject) => {
+    let seen = ''
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString()
+      const listening = /listening on (http:\/\/[^/\s]+)\//.exec(seen)
+      if (listening?.[1]) resolve({ origin: listening[1], process: child })
+    })
+    child.once('exit', (code) => reject(new Error(`the floor's sandbox stopped (exit code ${code})`)))
+  })
+}
+
+async function stopSandbox(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  child.kill('SIGTERM')
+  await exited
 }
 
 const median = (values: number[]) => {
@@ -111,27 +137,24 @@ test('the first screen against the toolchain floor and a blank page, CPU slowed 
   browser,
   baseURL,
 }) => {
-  const floorDir = mkdtempSync(join(tmpdir(), 'bench-floor-'))
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const app = new Hono()
-    app.get(
-      '/blank/*',
-      async (c) => (await serveFile(join(root, 'bench/blank'), c.req.path.slice(6))) ?? c.notFound(),
-    )
-    app.get('/floor/*', async (c) => (await serveFile(floorDir, c.req.path.slice(6))) ?? c.notFound())
-    const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started))
-  })
+  const work = mkdtempSync(join(tmpdir(), 'bench-startup-'))
+  let floorSandbox: ChildProcess | undefined
   try {
+    const floorDir = join(work, 'floor')
     await build({
       configFile: join(root, 'vite.config.ts'),
       root: join(root, 'bench/floor'),
       build: { outDir: floorDir, emptyOutDir: true },
       logLevel: 'warn',
     })
-    const { port } = server.address() as AddressInfo
+    mkdirSync(join(floorDir, 'blank'))
+    copyFileSync(join(root, 'bench/blank/index.html'), join(floorDir, 'blank/index.html'))
+    const started = await startSandbox(floorDir, join(work, 'data'))
+    floorSandbox = started.process
+    const floorOrigin = started.origin
     const urls: Record<Kind, string> = {
-      blank: `http://127.0.0.1:${port}/blank/`,
-      floor: `http://127.0.0.1:${port}/floor/`,
+      blank: `${floorOrigin}/blank/`,
+      floor: `${floorOrigin}/`,
       app: new URL('/', baseURL).href,
     }
     const samples: Record<Kind, Sample[]> = { blank: [], floor: [], app: [] }
@@ -140,7 +163,6 @@ test('the first screen against the toolchain floor and a blank page, CPU slowed 
       for (const kind of [...KINDS.slice(shift), ...KINDS.slice(0, shift)]) {
         const figures = await sample(browser, urls[kind], kind)
         if (turn >= 0) samples[kind].push(figures)
-        console.log(kind, JSON.stringify(figures))
       }
     }
 
@@ -157,6 +179,8 @@ test('the first screen against the toolchain floor and a blank page, CPU slowed 
     const floor = summary('floor')
     const app = summary('app')
     const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100
+    const pairedRatio = (a: Sample[], b: Sample[]) =>
+      ratio(median(a.map((s, i) => s.appearedMs / b[i]!.appearedMs)), 1)
     const figures = {
       cpuSlowdown: CPU_SLOWDOWN,
       samples: SAMPLES,
@@ -166,6 +190,13 @@ test('the first screen against the toolchain floor and a blank page, CPU slowed 
       appOverFloor: ratio(app.appearedMs, floor.appearedMs),
       floorOverBlank: ratio(floor.appearedMs, blank.appearedMs),
       appOverBlank: ratio(app.appearedMs, blank.appearedMs),
+      // The same ratios taken within each round, whose pages ran seconds apart, then their median:
+      // steadier than the ratio of medians when the machine's load drifts during the run.
+      paired: {
+        appOverFloor: pairedRatio(samples.app, samples.floor),
+        floorOverBlank: pairedRatio(samples.floor, samples.blank),
+        appOverBlank: pairedRatio(samples.app, samples.blank),
+      },
     }
     const line = (name: string, f: typeof app) =>
       `  ${name.padEnd(6)} ${String(f.appearedMs).padStart(5)} ms  (FCP ${f.fcpMs ?? '-'} ms, ${f.requests} scripts/styles; samples ${f.samplesMs.join(' ')})`
@@ -176,12 +207,14 @@ test('the first screen against the toolchain floor and a blank page, CPU slowed 
         line('floor', floor),
         line('app', app),
         `  app/floor ${figures.appOverFloor}  floor/blank ${figures.floorOverBlank}  app/blank ${figures.appOverBlank}`,
+        `  round by round: app/floor ${figures.paired.appOverFloor}  floor/blank ${figures.paired.floorOverBlank}  app/blank ${figures.paired.appOverBlank}`,
       ].join('\n'),
     )
     mkdirSync('e2e-artifacts', { recursive: true })
     writeFileSync('e2e-artifacts/bench-startup.json', `${JSON.stringify(figures, null, 2)}\n`)
+    if (MAX_RATIO !== null) expect(figures.appOverFloor).toBeLessThanOrEqual(MAX_RATIO)
   } finally {
-    server.close()
-    rmSync(floorDir, { recursive: true, force: true })
+    if (floorSandbox) await stopSandbox(floorSandbox)
+    rmSync(work, { recursive: true, force: true })
   }
 })
