@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectLocation, latestCode, screenshot, signInWithStore, uniquePhone } from './support'
+import { expectLocation, latestCode, prepareStore, screenshot, signInWithStore, uniquePhone } from './support'
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
@@ -29,11 +29,9 @@ test('changing the phone number with a code from the sandbox signs the merchant 
   page,
 }) => {
   // The bearer the app signs its requests with, to ask the sandbox about it afterwards.
-  let bearer: string | undefined
-  page.on('request', (request) => {
-    bearer ??= request.headers().authorization
-  })
+  const signed = page.waitForRequest((request) => request.headers().authorization !== undefined)
   const oldPhone = await signInWithStore(page, 'approved')
+  const bearer = (await signed).headers().authorization
   expect(bearer).toMatch(/^Bearer \S+$/)
   await openMe(page)
   await page.getByRole('button', { name: '修改' }).tap()
@@ -75,6 +73,41 @@ test('changing the phone number with a code from the sandbox signs the merchant 
       return new URL(page.url()).hash
     })
     .toBe('#/login')
+})
+
+test('a refused phone change tells why and keeps the login', async ({ page }) => {
+  const oldPhone = await signInWithStore(page, 'approved')
+  const taken = uniquePhone()
+  await prepareStore(page.request, taken, 'none')
+  await openMe(page)
+  await page.getByRole('button', { name: '修改' }).tap()
+  const sheet = page.locator('.phone-update')
+  const toastText = page.locator('.adm-toast-main')
+
+  // A wrong code for a free number.
+  const newPhone = uniquePhone()
+  await sheet.getByLabel('新手机号').fill(newPhone)
+  await sheet.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(sheet.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
+  const code = await latestCode(page.request, newPhone)
+  await sheet.getByLabel('验证码').fill(code === '000000' ? '111111' : '000000')
+  await sheet.getByRole('button', { name: '保存修改' }).tap()
+  await expect(toastText).toHaveText('验证码不正确或已过期')
+  await screenshot(page, 'phone-update-wrong-code')
+
+  // A number another account signs in with.
+  await sheet.getByLabel('新手机号').fill(taken)
+  await sheet.getByLabel('验证码').fill('123456')
+  await sheet.getByRole('button', { name: '保存修改' }).tap()
+  await expect(toastText).toHaveText('该手机号已被使用')
+  await expect(sheet).toBeVisible()
+  await expectLocation(page, '/me')
+
+  // Nothing changed: the login still holds after a restart, with the old number.
+  await page.reload()
+  await expectLocation(page, '/home')
+  await openMe(page)
+  await expect(page.getByText(oldPhone)).toBeVisible()
 })
 
 test('signing out asks first and ends on the login screen', async ({ page }) => {

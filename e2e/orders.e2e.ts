@@ -38,8 +38,11 @@ async function swipeUp(page: Page): Promise<void> {
 async function pullDown(page: Page): Promise<void> {
   await list(page).evaluate((element) => element.scrollTo(0, 0))
   const box = (await list(page).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 60
+  await pullDownFrom(page, box.x + box.width / 2, box.y + 60)
+}
+
+/** A finger pulling down 300 px from the point (x, y) and letting go. */
+async function pullDownFrom(page: Page, x: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let step = 1; step <= 12; step++) {
@@ -154,6 +157,76 @@ test('an order’s detail opens from its card and 复制 copies its number', asy
   await expectLocation(page, '/order/list')
 })
 
+test('the detail’s error view takes a pull anywhere on the screen and loads the order again', async ({
+  page,
+}) => {
+  const phone = await signInWithStore(page, 'approved')
+  const [newest] = await addOrders(page.request, phone, { count: 3 })
+  await openOrderList(page)
+  const details: string[] = []
+  // The first detail request is lost on the way.
+  await page.route('**/tenant/mallOrders/*/getOrderDetail', (route) => {
+    details.push(route.request().url())
+    return details.length === 1 ? route.abort('connectionreset') : route.continue()
+  })
+  await page.locator('.order-card').first().getByRole('button', { name: '订单详情' }).tap()
+  await expectLocation(page, `/order/detail?id=${newest!.id}`)
+  await expect(page.getByText('加载失败, 下拉刷新重试')).toBeVisible()
+  await screenshot(page, 'order-detail-error')
+
+  // From the middle of the screen, well below the text.
+  const viewport = page.viewportSize()!
+  await pullDownFrom(page, viewport.width / 2, viewport.height / 2)
+  const detail = page.getByRole('region', { name: '订单信息' })
+  await expect(detail).toContainText(`订单编号${newest!.id}复制`)
+  expect(details).toHaveLength(2)
+  await expect(page.getByText('加载失败, 下拉刷新重试')).toHaveCount(0)
+})
+
+test('a failed first load ends the pull without 刷新成功 and offers a retry at the list’s end', async ({
+  page,
+}) => {
+  const phone = await signInWithStore(page, 'approved')
+  await addOrders(page.request, phone, { count: 3 })
+  const requests = pageRequests(page)
+  // The first two list requests (the first load and one pull) are lost on the way.
+  let lost = 0
+  await page.route('**/tenant/mallOrders/pageList?*', (route) =>
+    ++lost <= 2 ? route.abort('connectionreset') : route.continue(),
+  )
+  await openOrderList(page)
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(page.getByText('没有更多了')).toHaveCount(0)
+  await screenshot(page, 'order-list-failed')
+
+  // Every text the pull's head shows, from the first pull on.
+  await list(page).evaluate((element) => {
+    const head = element.querySelector('.adm-pull-to-refresh-head')!
+    const seen: string[] = []
+    ;(window as unknown as { headTexts: string[] }).headTexts = seen
+    new MutationObserver(() => {
+      const text = head.textContent ?? ''
+      if (seen.at(-1) !== text) seen.push(text)
+    }).observe(head, { subtree: true, childList: true, characterData: true })
+  })
+  await pullDown(page)
+  await expect.poll(() => requests.map(describeQuery)).toEqual(['15/1/(bare)', '15/0/(bare)'])
+  // The pull ends; at no moment does it claim success.
+  await expect(page.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px')
+  const texts = await page.evaluate(() => (window as unknown as { headTexts: string[] }).headTexts)
+  expect(texts).toContain('加载中...')
+  expect(texts).not.toContain('刷新成功')
+  await expect(retry).toBeVisible()
+
+  // The empty list cannot be scrolled to its end; the tap asks again at once.
+  await retry.tap()
+  await expect(page.locator('.order-card')).toHaveCount(3)
+  expect(requests.map(describeQuery)).toEqual(['15/1/(bare)', '15/0/(bare)', '15/1/(bare)'])
+  await expect(page.getByText('没有更多了')).toBeVisible()
+  await expect(retry).toHaveCount(0)
+})
+
 test('typing a paid order’s code verifies it; a code that is not accepted fails', async ({ page }) => {
   const phone = await signInWithStore(page, 'approved')
   const orders = await addOrders(page.request, phone, { seedDemo: true })
@@ -192,6 +265,41 @@ test('typing a paid order’s code verifies it; a code that is not accepted fail
   expect((await storeOrders(page.request, phone)).find((o) => o.id === paid.id)?.orderStatus).toBe(10)
 })
 
+test('back from the verification result, by the browser or by the arrow, goes to the home screen', async ({
+  page,
+}) => {
+  const phone = await signInWithStore(page, 'approved')
+  const paid = await addOrders(page.request, phone, { count: 2, orderStatus: 1 })
+  const origin = new URL(page.url()).origin
+  const ways = [
+    ['browser', () => page.goBack()],
+    ['arrow', () => page.locator('.u-screen:not([hidden]) .adm-nav-bar-back').tap()],
+  ] as const
+  for (const [index, [way, back]] of ways.entries()) {
+    const order = paid[index]!
+    await page.getByRole('button', { name: '输码验证', exact: true }).tap()
+    await page.getByRole('textbox', { name: '券码' }).fill(order.verifyCode)
+    await page.getByRole('button', { name: '验证' }).tap()
+    await expectLocation(page, '/order/verify')
+    await expect(page.getByText('验证成功')).toBeVisible()
+
+    await back()
+    expect(new URL(page.url()).origin, way).toBe(origin)
+    await expectLocation(page, '/home')
+    await expect(page.getByRole('button', { name: '扫码验证', exact: true })).toBeVisible()
+    await expect(page.getByText('验证成功')).toBeHidden()
+    await screenshot(page, `code-verified-back-home-${way}`)
+  }
+  // Home is the root again: back from a screen pushed on it comes home, and forward does not reopen the result.
+  await page.getByRole('button', { name: '输码验证', exact: true }).tap()
+  await expectLocation(page, '/order/manual')
+  await page.goBack()
+  await expectLocation(page, '/home')
+  await page.goForward()
+  await expectLocation(page, '/home')
+  await expect(page.getByText('验证成功')).toBeHidden()
+})
+
 test('a malformed order on the first page shows the error view', async ({ page }) => {
   const phone = await signInWithStore(page, 'approved')
   await addOrders(page.request, phone, { count: 3 })
@@ -216,7 +324,16 @@ test('a later page that cannot be read leaves the list as it was', async ({ page
   expect(firstPage).toHaveLength(15)
   await swipeUp(page)
   await expect.poll(() => requests.map(describeQuery)).toContain('15/2/(bare)')
-  await expect(page.getByText('向上滑动加载更多')).toBeVisible()
+  // The footer now offers to ask again; the page is asked for once more and still refused.
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  expect(await listedIds(page)).toEqual(firstPage)
+  // (Reading the list scrolls to its end, which asks again too; that has ended once the retry shows.)
+  await expect(retry).toBeVisible()
+  requests.length = 0
+  await retry.tap()
+  await expect.poll(() => requests.map(describeQuery)).toEqual(['15/2/(bare)'])
+  await expect(retry).toBeVisible()
   expect(await listedIds(page)).toEqual(firstPage)
   // The malformed order is a paid one: its tab fails as a whole; the others load.
   await page.getByRole('tab', { name: '已完成' }).tap()

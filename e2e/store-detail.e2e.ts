@@ -9,6 +9,8 @@ interface TenantAnswer {
 
 /** Picks a picture from the "gallery" for the slot the tap opens. */
 async function upload(page: Page, openSlot: () => Promise<void>, photo: Buffer, name: string) {
+  // A tap on a slot while the last sheet slides away lands on that sheet's mask.
+  await expect(page.locator('.adm-action-sheet')).toHaveCount(0)
   await openSlot()
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('option', { name: '从相册选择' }).last().tap()
@@ -139,29 +141,64 @@ test('completing an approved store’s details, field by field, through to the b
   await expect(page.getByText('去完善信息')).toHaveCount(0)
 })
 
-test('a failed update keeps the new value on screen until the next load', async ({ page }) => {
+test('a refused save says so in a toast and shows what the server holds', async ({ page }) => {
   const crashes: Error[] = []
   page.on('pageerror', (error) => crashes.push(error))
   const phone = await signInWithStore(page, 'approved-incomplete')
-  const refused = await page.request.post(`/__sandbox/tenants/${phone}/refuse-updates`, {
-    data: { count: 1 },
-  })
-  expect(refused.ok()).toBe(true)
+  const refuseNext = async (count: number) => {
+    const refused = await page.request.post(`/__sandbox/tenants/${phone}/refuse-updates`, {
+      data: { count },
+    })
+    expect(refused.ok()).toBe(true)
+  }
+  const toastText = page.locator('.adm-toast-main')
+  await refuseNext(3)
   await page.getByRole('button', { name: '去完善信息' }).tap()
+  await expectLocation(page, '/business/store-info')
+
+  // The service scope: the server's reason, and the stored (empty) scope again.
   const answer = page.waitForResponse((response) => response.url().endsWith('/appendTenantInfo'))
   await page.getByRole('button', { name: '修改服务范围' }).tap()
   await answerDialog(page, '不会保存的范围', '保存修改')
-  expect(((await (await answer).json()) as { code: number }).code).toBe(500)
-  await expect(page.getByText('不会保存的范围')).toBeVisible()
-  await page.goBack()
-  await page.getByRole('button', { name: '店铺信息' }).tap()
-  await expect(page.getByText('不会保存的范围')).toBeVisible()
+  expect(((await (await answer).json()) as { code: number; msg: string }).msg).toBe('门店信息保存失败')
+  await expect(toastText).toHaveText('门店信息保存失败')
+  await expect(page.getByText('不会保存的范围')).toHaveCount(0)
+  await screenshot(page, 'store-detail-refused')
 
-  // The next load shows the server's copy, which never took the change.
+  // A phone number that is not stored leaves the list.
+  await page.getByRole('button', { name: '添加电话' }).tap()
+  await answerDialog(page, '021-12345678', '添加')
+  await expect(toastText).toHaveText('门店信息保存失败')
+  await expect(page.getByRole('button', { name: '删除 021-12345678' })).toHaveCount(0)
+
+  // Business hours: the screen stays with the choice; back on the detail the stored (unset) value.
+  await page.getByRole('button', { name: /营业时间/ }).tap()
+  await expectLocation(page, '/business/time')
+  await page.getByText('每周营业日').tap()
+  await page.getByText('全选', { exact: true }).tap()
+  await page.getByText('确定').tap()
+  await expect(page.getByText('周一-周日')).toBeVisible()
+  // The weekday sheet is gone before the next one opens, so one 确定 is on the page.
+  await expect(page.locator('.picker-bar-confirm')).toHaveCount(0)
+  await page.getByText('营业时段').tap()
+  await page.getByText('确定').tap()
+  await expect(page.getByText('00:00-00:00')).toBeVisible()
+  await page.getByRole('button', { name: '保存修改并返回' }).tap()
+  await expect(toastText).toHaveText('门店信息保存失败')
+  await expectLocation(page, '/business/time')
+  await expect(page.getByText('周一-周日')).toBeVisible()
+  await screenshot(page, 'business-time-refused')
+  await page.locator('.u-screen:not([hidden]) .adm-nav-bar-back').tap()
+  await expectLocation(page, '/business/store-info')
+  await expect(page.getByText('请填写营业时间')).toBeVisible()
+
+  // The refusals are used up: the same save now goes through.
+  await page.getByRole('button', { name: '修改服务范围' }).tap()
+  await answerDialog(page, '精洗', '保存修改')
+  await expect(page.getByText('精洗', { exact: true })).toBeVisible()
   await page.reload()
   await expectLocation(page, '/home')
   await page.getByRole('button', { name: '店铺信息' }).tap()
-  await expect(page.getByText('服务范围')).toBeVisible()
-  await expect(page.getByText('不会保存的范围')).toHaveCount(0)
+  await expect(page.getByText('精洗', { exact: true })).toBeVisible()
   expect(crashes).toEqual([])
 })

@@ -211,7 +211,7 @@ test('a rejected store resubmits from the filled-in record', async ({ page }) =>
   await expect(page.getByText('门店信息审核中...')).toBeVisible()
 })
 
-test('a tampered upload form is refused by the sandbox store; the slot stays not uploaded after four attempts', async ({
+test('a tampered upload form is refused by the sandbox store; after four attempts the slot says so and a tap starts over', async ({
   page,
 }) => {
   await signInWithStore(page, 'none')
@@ -239,9 +239,39 @@ test('a tampered upload form is refused by the sandbox store; the slot stays not
   const photo = PHOTOS[3]!
   await choosePhoto(page, photo.label, '从相册选择', await drawPhoto(page, photo.spec), photo.name)
   await expect.poll(() => refusals).toEqual([403, 403, 403, 403])
+  await expect(slot(page, photo.label).getByText('上传失败，点击重试')).toBeVisible()
   await page.waitForTimeout(1000)
   expect(refusals).toHaveLength(4)
-  await expect(slot(page, photo.label).getByText('上传中 ...')).toBeVisible()
+  await expect(slot(page, photo.label).getByText('上传中 ...')).toHaveCount(0)
   await expect(slot(page, photo.label).locator('img').first()).not.toHaveAttribute('src', /\/oss\//)
   await expect(page.getByRole('button', { name: '信息无误，下一步' })).toBeDisabled()
+  await slot(page, photo.label).scrollIntoViewIfNeeded()
+  await screenshot(page, 'register-slot-failed')
+
+  // A tap starts over; with the forms untouched the picture goes up.
+  await page.unroute('**/oss')
+  await choosePhoto(page, photo.label, '从相册选择', await drawPhoto(page, photo.spec), photo.name)
+  await expectUploaded(page, photo.label)
+  await expect(slot(page, photo.label).getByText('上传失败，点击重试')).toHaveCount(0)
+})
+
+test('a file that is not a picture ends in the failed slot, not in an endless upload', async ({ page }) => {
+  await signInWithStore(page, 'none')
+  await page.getByRole('button', { name: '注册商户' }).tap()
+  await page.getByRole('radio', { name: /我是改装店/ }).tap()
+  await page.getByRole('button', { name: '选好了，下一步' }).tap()
+  await expectLocation(page, '/business/store-info-set')
+  const uploads: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/oss') || request.url().endsWith('/file/getPolicy'))
+      uploads.push(request.url())
+  })
+  const label = '上传身份证正面'
+  await choosePhoto(page, label, '从相册选择', Buffer.from('not a picture at all'), 'notes.jpg')
+  await expect(slot(page, label).getByText('上传失败，点击重试')).toBeVisible()
+  await expect(slot(page, label).getByText('上传中 ...')).toHaveCount(0)
+  expect(uploads).toEqual([])
+  await expect(page.locator('.adm-action-sheet-popup')).toHaveCount(0)
+  await page.waitForTimeout(400) // the sheet's mask fades
+  await screenshot(page, 'register-slot-not-a-picture')
 })

@@ -3,15 +3,15 @@
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { serve } from '@hono/node-server'
-import { DEMO_PHONE } from './seed.ts'
-import { API_BASE, createSandbox, TESTING_BASE } from './server.ts'
+import { createSandbox, DEFAULT_DIST_DIR } from './core/server.ts'
+import { isBuilt, startLines } from './core/start-lines.ts'
 
 const { values } = parseArgs({
   options: {
     port: { type: 'string' },
     host: { type: 'string', default: '127.0.0.1' },
     'data-dir': { type: 'string', default: '.sandbox-data' },
-    dist: { type: 'string', default: 'dist' },
+    dist: { type: 'string' },
     reset: { type: 'boolean', default: false },
     'code-interval-ms': { type: 'string' },
   },
@@ -25,7 +25,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const dataDir = resolve(values['data-dir'])
-const distDir = resolve(values.dist)
+// By default the folder `vite build` writes, wherever the sandbox is started from.
+const distDir = values.dist === undefined ? DEFAULT_DIST_DIR : resolve(values.dist)
 const intervalText = values['code-interval-ms']
 const codeIntervalMs = intervalText === undefined ? undefined : Number(intervalText)
 if (codeIntervalMs !== undefined && !(Number.isInteger(codeIntervalMs) && codeIntervalMs >= 0)) {
@@ -43,15 +44,8 @@ const sandbox = createSandbox({
 const server = serve({ fetch: sandbox.app.fetch, port, hostname: values.host }, (info) => {
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address
   const origin = `http://${host}:${info.port}`
-  console.log(
-    [
-      `[sandbox] listening on ${origin}/  (data in ${dataDir}${values.reset ? ', reset to the seed' : ''})`,
-      `[sandbox]   app ${origin}/  (from ${distDir}; run "npm run build" first)`,
-      `[sandbox]   api ${origin}${API_BASE}`,
-      `[sandbox] demo merchant ${DEMO_PHONE}: ask for a code in the app; it is printed here`,
-      `[sandbox]   and readable at ${origin}${TESTING_BASE}/codes/${DEMO_PHONE}`,
-    ].join('\n'),
-  )
+  const lines = startLines({ origin, dataDir, reset: values.reset, distDir, built: isBuilt(distDir) })
+  console.log(lines.join('\n'))
 })
 
 // Every write is synchronous, so nothing is pending when a signal arrives.

@@ -92,10 +92,41 @@ describe('Account', () => {
     await account.logout()
     expect(storage.entries.has(ACCOUNT_KEY)).toBe(true)
 
-    expect(await account.updateUserPhone('123456', '13900000001', '13800138000')).toBe(true)
+    expect(await account.updateUserPhone('123456', '13900000001', '13800138000')).toEqual({ ok: true })
     expect(bodies).toEqual([{ oldPhone: '13800138000', newPhone: '13900000001', verifyCode: '123456' }])
     await expect.poll(() => storage.entries.has(ACCOUNT_KEY)).toBe(false)
     expect(logoutCalls).toBe(2)
+  })
+
+  it.each([
+    [
+      'a wrong code',
+      { code: 400, data: null, msg: '验证码不正确或已过期' },
+      { ok: false, message: '验证码不正确或已过期' },
+    ],
+    [
+      'a number in use',
+      { code: 400, data: null, msg: '该手机号已被使用' },
+      { ok: false, message: '该手机号已被使用' },
+    ],
+    ['a false answer', { code: 200, data: false }, { ok: false }],
+  ])('keeps the login when the phone change is refused: %s', async (_case, answer, outcome) => {
+    const storage = memorySecureStorage({ [ACCOUNT_KEY]: JSON.stringify(stored) })
+    const app = testApp({ secureStorage: storage })
+    await settled(app, accountProvider)
+    let logoutCalls = 0
+    server.use(
+      http.post(`${API_BASE}/tenant/mallTenants/updateTenantUserInfo`, () => HttpResponse.json(answer)),
+      http.get(`${API_BASE}/user/logout`, () => {
+        logoutCalls++
+        return HttpResponse.json({ code: 200, data: true })
+      }),
+    )
+    const account = app.container.read(accountProvider.notifier)
+    expect(await account.updateUserPhone('123456', '13900000001', '13800138000')).toStrictEqual(outcome)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(logoutCalls).toBe(0)
+    expect(storage.entries.has(ACCOUNT_KEY)).toBe(true)
   })
 })
 

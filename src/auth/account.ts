@@ -3,6 +3,7 @@ import { logger } from '../foundation/logger'
 import { maskJsonText } from '../foundation/mask'
 import { AsyncNotifier, AsyncState, provider } from '../foundation/state'
 import { platform } from '../platform'
+import { failed, type Outcome, succeeded } from '../router/api-result'
 import { uHttpClientProvider } from '../router/u-http-client'
 import { AccountState } from './account-state'
 
@@ -52,18 +53,22 @@ export class Account extends AsyncNotifier<AccountState> {
     this.state = AsyncState.data(AccountState.empty)
   }
 
-  /** Changes the login number; a true answer signs the merchant out in the background. */
-  async updateUserPhone(verifyCode: string, newPhone: string, oldPhone: string): Promise<boolean> {
+  /**
+   * Changes the login number; a true answer signs the merchant out in the background. A refusal
+   * carries the server's reason (a wrong code, a number in use) when it gave one.
+   */
+  async updateUserPhone(verifyCode: string, newPhone: string, oldPhone: string): Promise<Outcome> {
     try {
       const result = await this.client().post('/tenant/mallTenants/updateTenantUserInfo', 'bool', {
         data: { oldPhone, newPhone, verifyCode },
       })
-      if (!result.ok) return false
-      if (result.data === true) void this.logout()
-      return result.data === true
+      if (!result.ok) return result
+      if (result.data !== true) return failed
+      void this.logout()
+      return succeeded
     } catch (error) {
       logger.error(`updateUserPhone: ${errorMessage(error)}`)
-      return false
+      return failed
     }
   }
 

@@ -1,10 +1,12 @@
 import { Button, List } from 'antd-mobile'
 import { useState } from 'react'
 import { UPage } from '../common/u-page'
-import { bottomSheet, loadingOverlay, okDialog } from '../foundation/services'
+import { bottomSheet, loadingOverlay, okDialog, toast } from '../foundation/services'
 import { useRead } from '../foundation/state'
+import { type Outcome, refusalText } from '../router/api-result'
 import { useScreen } from '../router/screen-context'
 import { merchantInfoProvider } from './merchant-info'
+import { SAVE_FAILED } from './store-detail'
 import { TimeRangeSelectWidget } from './time-range-select-widget'
 import { WeekdaySelectWidget } from './weekday-select-widget'
 import './business-time.css'
@@ -40,11 +42,14 @@ export function BusinessTimePage({ weekdays, timeRange }: Props) {
     if (!days) return okDialog({ title: '提示', message: '请选择每周营业日' })
     if (!range) return okDialog({ title: '提示', message: '请选择营业时段' })
     loadingOverlay.show()
+    let outcome: Outcome
     try {
-      await read(merchantInfoProvider.notifier).updateDetail({ businessHours: `${days} ${range}` })
+      outcome = await read(merchantInfoProvider.notifier).updateDetail({ businessHours: `${days} ${range}` })
     } finally {
       loadingOverlay.hide()
     }
+    // A refused save stays here with the choices, so the merchant can try again or leave.
+    if (!outcome.ok) return toast(refusalText(outcome, SAVE_FAILED), 3)
     stack.pop()
   }
 

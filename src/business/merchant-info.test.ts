@@ -158,7 +158,7 @@ describe('MerchantInfo', () => {
       city: '',
       businessEnvPicList: ['https://oss.test/x/c.jpg'],
     })
-    expect(await pending).toBe(true)
+    expect(await pending).toEqual({ ok: true })
     expect(bodies).toEqual([
       {
         province: '',
@@ -167,25 +167,65 @@ describe('MerchantInfo', () => {
       },
     ])
     expect(a.info().value?.tenantAddr).toBe('server copy')
-    expect(await notifier.updateDetail({ unknownKey: 1 })).toBe(true)
+    expect(await notifier.updateDetail({ unknownKey: 1 })).toEqual({ ok: true })
     expect(bodies).toHaveLength(1)
     await expect(notifier.updateDetail({ serviceScope: 5 })).rejects.toThrow('"serviceScope" must be a text')
   })
 
-  it('keeps a failed detail change on screen until the next load', async () => {
+  it.each([
+    ['the server copy is loaded', true],
+    ['the copy cannot be loaded, the changed fields go back', false],
+  ])(
+    'a refused detail change gives the server’s reason and shows the stored record: %s',
+    async (_case, copyLoads) => {
+      let loads = 0
+      server.use(
+        http.get(TENANT, () => {
+          loads++
+          return loads === 1 || copyLoads
+            ? HttpResponse.json({ code: 200, data: tenant })
+            : HttpResponse.json({ code: 500, data: null }, { status: 500 })
+        }),
+        http.post(`${API_BASE}/tenant/mallTenants/20001/appendTenantInfo`, () =>
+          HttpResponse.json({ code: 500, data: null, msg: '门店信息保存失败' }),
+        ),
+      )
+      const a = app()
+      await loaded(a)
+      const notifier = a.container.read(merchantInfoProvider.notifier)
+      // An edit made in memory only: the server's copy drops it, a revert of the sent fields keeps it.
+      notifier.setTenantName('本地改名')
+      const pending = notifier.updateDetail({ serviceScope: '新的范围', tenantAddr: '新地址' })
+      expect(a.info().value).toMatchObject({ serviceScope: '新的范围', tenantAddr: '新地址' })
+      expect(await pending).toEqual({ ok: false, message: '门店信息保存失败' })
+      expect(loads).toBe(2)
+      expect(a.info().value).toMatchObject({
+        serviceScope: undefined,
+        tenantAddr: '文三路90号',
+        tenantName: copyLoads ? '星驰' : '本地改名',
+      })
+    },
+  )
+
+  it('takes a change the server stored as saved, also when its copy cannot be loaded afterwards', async () => {
+    let loads = 0
     server.use(
-      http.get(TENANT, () => HttpResponse.json({ code: 200, data: tenant })),
+      http.get(TENANT, () => {
+        loads++
+        return loads === 1
+          ? HttpResponse.json({ code: 200, data: tenant })
+          : HttpResponse.json({ code: 500, data: null }, { status: 500 })
+      }),
       http.post(`${API_BASE}/tenant/mallTenants/20001/appendTenantInfo`, () =>
-        HttpResponse.json({ code: 500, data: null }),
+        HttpResponse.json({ code: 200, data: true }),
       ),
     )
     const a = app()
     await loaded(a)
-    const notifier = a.container.read(merchantInfoProvider.notifier)
-    expect(await notifier.updateDetail({ serviceScope: '新的范围' })).toBe(false)
-    expect(a.info().value?.serviceScope).toBe('新的范围')
-    expect(await notifier.reload()).toBe(true)
-    expect(a.info().value?.serviceScope).toBeUndefined()
+    const outcome = await a.container.read(merchantInfoProvider.notifier).updateDetail({ serviceScope: '新' })
+    expect(outcome).toEqual({ ok: true })
+    expect(loads).toBe(2)
+    expect(a.info().value?.serviceScope).toBe('新')
   })
 
   it.each([
@@ -206,8 +246,8 @@ describe('MerchantInfo', () => {
     )
     const a = app()
     await loaded(a)
-    const ok = await a.container.read(merchantInfoProvider.notifier).updateDetail({ serviceScope: 'x' })
-    expect(ok).toBe(expectedUrl !== undefined)
+    const outcome = await a.container.read(merchantInfoProvider.notifier).updateDetail({ serviceScope: 'x' })
+    expect(outcome.ok).toBe(expectedUrl !== undefined)
     expect(urls).toEqual(expectedUrl ? [expectedUrl] : [])
   })
 
@@ -237,10 +277,10 @@ describe('MerchantInfo', () => {
     const first = notifier.updateDetail({ serviceScope: 'A' })
     await expect.poll(() => loads).toBe(2)
     const second = notifier.updateDetail({ serviceScope: 'B' })
-    expect(await second).toBe(true)
+    expect(await second).toEqual({ ok: true })
     expect(a.info().value?.serviceScope).toBe('B')
     release()
-    expect(await first).toBe(true)
+    expect(await first).toEqual({ ok: true })
     expect(a.info().value?.serviceScope).toBe('A')
   })
 

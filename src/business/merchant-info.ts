@@ -1,8 +1,9 @@
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 import { AsyncNotifier, AsyncState, Notifier, provider } from '../foundation/state'
+import { failed, type Outcome, succeeded } from '../router/api-result'
 import { uHttpClientProvider } from '../router/u-http-client'
-import { MerchantInfoState } from './merchant-info-state'
+import { type MerchantInfoFields, MerchantInfoState } from './merchant-info-state'
 
 const TENANT_PATH = '/tenant/mallTenants/getCurrentTenantInfo'
 
@@ -78,33 +79,29 @@ export class MerchantInfo extends AsyncNotifier<MerchantInfoState> {
   }
 
   /**
-   * Changes detail fields on the server. The changed record shows at once and
-   * stays (even when the request fails) until the record is next loaded.
+   * Changes detail fields on the server. The changed record shows at once; when the server does not
+   * take the change, the record shows what the server holds again (its copy, or, when that cannot
+   * be loaded, the changed fields as they were).
    */
-  async updateDetail(changes: Record<string, unknown>): Promise<boolean> {
+  async updateDetail(changes: Record<string, unknown>): Promise<Outcome> {
     const current = this.state.hasValue ? this.state.value : undefined
-    if (!current) return false
+    if (!current) return failed
     const body: Record<string, unknown> = { ...changes }
-    let record = current
-    let changed = false
+    const changed: Partial<MerchantInfoFields> = {}
     const has = (key: string) => Object.hasOwn(body, key)
 
     if (has('province')) {
       if (body.province === null) body.province = ''
-      record = record.copyWith({ province: regionText(body.province, 'province') })
-      changed = true
+      changed.province = regionText(body.province, 'province')
     }
     for (const key of ['city', 'area'] as const) {
-      if (!has(key)) continue
-      record = record.copyWith({ [key]: body[key] === null ? '' : regionText(body[key], key) })
-      changed = true
+      if (has(key)) changed[key] = body[key] === null ? '' : regionText(body[key], key)
     }
     for (const key of TEXT_KEYS) {
       if (!has(key)) continue
       const value = body[key]
       if (typeof value !== 'string') throw new TypeError(`updateDetail: "${key}" must be a text`)
-      record = record.copyWith({ [key]: value })
-      changed = true
+      changed[key] = value
     }
     for (const key of LIST_KEYS) {
       if (!has(key)) continue
@@ -112,29 +109,50 @@ export class MerchantInfo extends AsyncNotifier<MerchantInfoState> {
       if (!Array.isArray(urls) || !urls.every((url) => typeof url === 'string')) {
         throw new TypeError(`updateDetail: "${key}" must be a list of texts`)
       }
-      record = record.copyWith({ [key]: [...urls] })
+      changed[key] = [...urls]
       body[key] = urls.map((url: string) => ({
         fileName: url.slice(url.lastIndexOf('/') + 1),
         filePath: url,
       }))
-      changed = true
     }
-    if (!changed) return true
+    if (Object.keys(changed).length === 0) return succeeded
 
-    this.state = AsyncState.data(record)
-    if (!current.id) {
+    this.state = AsyncState.data(current.copyWith(changed))
+    const outcome = await this.sendDetail(current.id, body)
+    if (!outcome.ok) await this.restore(current, Object.keys(changed) as (keyof MerchantInfoFields)[])
+    return outcome
+  }
+
+  /** Posts detail changes; once the server took them, its copy of the record is loaded. */
+  private async sendDetail(id: string | undefined, body: Record<string, unknown>): Promise<Outcome> {
+    if (!id) {
       logger.error('updateDetail: the store record has no id')
-      return false
+      return failed
     }
     try {
-      const path = `/tenant/mallTenants/${encodeURIComponent(current.id)}/appendTenantInfo`
+      const path = `/tenant/mallTenants/${encodeURIComponent(id)}/appendTenantInfo`
       const result = await this.client().post(path, 'bool', { data: body })
-      if (!result.ok) return false
-      return await this.reload()
+      if (!result.ok) return result
     } catch (error) {
       logger.error(`updateDetail: ${errorMessage(error)}`)
-      return false
+      return failed
     }
+    // The change is stored; a copy that cannot be loaded leaves the changed record on screen.
+    if (!(await this.reload())) logger.warning('updateDetail: the stored record could not be loaded')
+    return succeeded
+  }
+
+  /** After a refused change: the server's copy, else the changed fields as they were before it. */
+  private async restore(
+    before: MerchantInfoState,
+    keys: readonly (keyof MerchantInfoFields)[],
+  ): Promise<void> {
+    if (await this.reload()) return
+    const now = this.state.hasValue ? this.state.value : undefined
+    if (!now) return
+    const previous: Partial<MerchantInfoFields> = {}
+    for (const key of keys) Object.assign(previous, { [key]: before[key] })
+    this.state = AsyncState.data(now.copyWith(previous))
   }
 
   private async fetch(): Promise<MerchantInfoState | undefined> {

@@ -1,24 +1,30 @@
 import { EditSOutline, RightOutline } from 'antd-mobile-icons'
-import type { ReactNode } from 'react'
+import { type ReactNode, useState } from 'react'
 import storeSample from '../assets/images/store-temple.jpg'
 import { HeadsetIcon } from '../common/icons'
+import { imageUploaderProvider } from '../common/media/image-uploader'
 import { ImageUploaderWidget } from '../common/media/image-uploader-widget'
 import { pickRegion } from '../common/region-picker'
 import { UAsyncBuilder } from '../common/u-async-builder'
 import { UPage } from '../common/u-page'
+import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
-import { loadingOverlay, textInputDialog } from '../foundation/services'
+import { loadingOverlay, textInputDialog, toast } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
 import { platform } from '../platform'
+import { failed, type Outcome, refusalText } from '../router/api-result'
 import { useRouter } from '../router/u-router'
 import { servicePhone } from '../settings'
 import { merchantInfoProvider } from './merchant-info'
 import type { MerchantInfoState } from './merchant-info-state'
 import { PhoneListWidget } from './phone-list-widget'
 import { PictureList } from './picture-list'
-import { regionChanges } from './store-detail'
+import { regionChanges, SAVE_FAILED } from './store-detail'
 import './store-detail.css'
 import { businessPaths } from './paths'
+
+const LOGO_SLOT = 'store_logo_pic'
+const POSTER_SLOT = 'single_pic_card-posterPic'
 
 /** The approved store's public details; every change is sent at once. */
 export function StoreDetailInfoPage() {
@@ -46,12 +52,31 @@ function StoreDetailCards({ record }: { record: MerchantInfoState }) {
   const read = useRead()
   const router = useRouter()
 
-  const send = (changes: Record<string, unknown>) => {
+  // The phone list keeps its own copy of the numbers; after a refused change it starts again from
+  // the record, which then shows what the server holds.
+  const [phoneListKey, setPhoneListKey] = useState(0)
+
+  /** Sends one change; a refusal is told in a toast, and the record shows what is stored. */
+  const send = async (changes: Record<string, unknown>): Promise<boolean> => {
     loadingOverlay.show()
-    read(merchantInfoProvider.notifier)
-      .updateDetail(changes)
-      .catch((error: unknown) => logger.error(`StoreDetailInfoPage: ${String(error)}`))
-      .finally(() => loadingOverlay.hide())
+    let outcome: Outcome
+    try {
+      outcome = await read(merchantInfoProvider.notifier).updateDetail(changes)
+    } catch (error) {
+      logger.error(`StoreDetailInfoPage: ${errorMessage(error)}`)
+      outcome = failed
+    } finally {
+      loadingOverlay.hide()
+    }
+    if (outcome.ok) return true
+    toast(refusalText(outcome, SAVE_FAILED), 3)
+    if (Object.hasOwn(changes, 'businessPhone')) setPhoneListKey((key) => key + 1)
+    return false
+  }
+
+  /** A picture slot's new URL; when it is not stored, the slot forgets it and shows the record's. */
+  const sendPicture = async (slotId: string, changes: Record<string, unknown>) => {
+    if (!(await send(changes))) read(imageUploaderProvider(slotId).notifier).reset()
   }
 
   const editScope = async () => {
@@ -63,7 +88,7 @@ function StoreDetailCards({ record }: { record: MerchantInfoState }) {
       ],
     })
     const text = texts?.[0]
-    if (texts?.length === 1 && text) send({ serviceScope: text })
+    if (texts?.length === 1 && text) await send({ serviceScope: text })
   }
 
   const editAddress = async () => {
@@ -74,25 +99,25 @@ function StoreDetailCards({ record }: { record: MerchantInfoState }) {
       fields: [{ initial: record.tenantAddr ?? '', hint: '详细地址', keyboard: 'multiline', maxLines: 2 }],
     })
     const text = texts?.[0]
-    if (texts?.length === 1 && text && text !== record.tenantAddr) send({ tenantAddr: text })
+    if (texts?.length === 1 && text && text !== record.tenantAddr) await send({ tenantAddr: text })
   }
 
   const chooseRegion = async () => {
     const choice = await pickRegion()
-    if (choice) send(regionChanges(choice))
+    if (choice) await send(regionChanges(choice))
   }
 
   return (
     <div className="store-detail">
       <section className="store-detail-card store-detail-title">
         <ImageUploaderWidget
-          id="store_logo_pic"
+          id={LOGO_SLOT}
           placeholderAsset={storeSample}
           placeholderText="上传店铺LOGO"
           url={record.tenantLogo}
           width={96}
           height={80}
-          onUploaded={(url) => send({ tenantLogo: url })}
+          onUploaded={(url) => void sendPicture(LOGO_SLOT, { tenantLogo: url })}
         />
         <div className="store-detail-name-box">
           <strong className="store-detail-name">{record.tenantName ?? ''}</strong>
@@ -117,8 +142,9 @@ function StoreDetailCards({ record }: { record: MerchantInfoState }) {
         <div className="store-detail-row store-detail-phones">
           <span className="store-detail-label">门店电话</span>
           <PhoneListWidget
+            key={phoneListKey}
             businessPhone={record.businessPhone}
-            onChange={(text) => send({ businessPhone: text })}
+            onChange={(text) => void send({ businessPhone: text })}
           />
         </div>
         <Row label="所在地区" onTap={() => void chooseRegion()}>
@@ -132,11 +158,11 @@ function StoreDetailCards({ record }: { record: MerchantInfoState }) {
       <section className="store-detail-card">
         <h3>店头海报</h3>
         <ImageUploaderWidget
-          id="single_pic_card-posterPic"
+          id={POSTER_SLOT}
           placeholderText="上传图片"
           url={record.posterPic}
           height={80}
-          onUploaded={(url) => send({ posterPic: url })}
+          onUploaded={(url) => void sendPicture(POSTER_SLOT, { posterPic: url })}
         />
       </section>
 

@@ -4,6 +4,9 @@
 import type { RegionChoice } from '../common/region-data'
 import { regionOf } from './store-registration'
 
+/** What the detail screens say when the server refused a change without a reason of its own. */
+export const SAVE_FAILED = '保存失败，请稍后再试'
+
 export type PictureListKey = 'businessEnvPicList' | 'businessCertPicList'
 
 /** The numbers of a "businessPhone" text; empty pieces are dropped. */

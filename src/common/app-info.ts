@@ -24,7 +24,7 @@ export interface AppInfoFields {
   apkUrl?: string
   /** Store URL of the published iOS app. */
   iosUrl?: string
-  /** MD5 of the published Android package. */
+  /** MD5 of the published Android package; "" when the file gives none, and the package goes unchecked. */
   apkMd5?: string
 }
 

@@ -73,3 +73,12 @@ export function TorchIcon({ on, ...props }: IconProps & { on: boolean }) {
     </Svg>
   )
 }
+
+/** A downward triangle with rounded corners: a control that opens a choice. */
+export function DropDownArrowIcon(props: IconProps) {
+  return (
+    <Svg strokeWidth={2.4} {...props}>
+      <path d="M7.5 10h9L12 15z" fill="currentColor" />
+    </Svg>
+  )
+}

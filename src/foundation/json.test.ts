@@ -24,3 +24,50 @@ describe('readJson', () => {
     expect(() => readJson(schema, input, 'Row')).toThrow(message)
   })
 })
+
+describe('decimalText', () => {
+  const amount = v.object({ amount: decimalText })
+  const read = (text: string) => readJson(amount, { amount: text }, 'Row').amount
+
+  // What decimal types of servers print: a bare point, a leading point, exponents, padding.
+  it.each([
+    ['12.50', 12.5],
+    ['0', 0],
+    ['-3.25', -3.25],
+    ['+7', 7],
+    ['5.', 5],
+    ['.5', 0.5],
+    ['-.5', -0.5],
+    ['1E+2', 100],
+    ['1e2', 100],
+    ['1e-7', 1e-7],
+    ['2.50E-3', 0.0025],
+    [' 99.5 ', 99.5],
+    ['\t8\n', 8],
+  ])('%j reads as %d', (text, number) => {
+    expect(read(text)).toBe(number)
+  })
+
+  it.each([
+    '',
+    ' ',
+    '.',
+    '-',
+    '+.',
+    'e5',
+    '1e',
+    '1e+',
+    '1.2.3',
+    '12,50',
+    '1 000',
+    '0x10',
+    '1_000',
+    'Infinity',
+    'NaN',
+    '1e400',
+    '¥5',
+    '5元',
+  ])('%j is not a number and fails the read', (text) => {
+    expect(() => read(text)).toThrow(`Row "amount": expected decimal text, got ${JSON.stringify(text)}`)
+  })
+})

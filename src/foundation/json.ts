@@ -28,7 +28,9 @@ export function readJson<S extends v.GenericSchema>(
   // Patterns and custom checks are named by their message ("decimal text", "object"), other
   // checks by their type ("integer"); a check on a value shows the value itself.
   const expected =
-    issue.type === 'regex' || issue.type === 'custom' ? issue.message : (issue.expected ?? issue.type)
+    issue.type === 'regex' || issue.type === 'custom' || issue.type === 'check'
+      ? issue.message
+      : (issue.expected ?? issue.type)
   const got = issue.kind === 'validation' ? JSON.stringify(issue.input) : describeJsonType(issue.input)
   throw new JsonReadError(`${what}${where}: expected ${expected}, got ${got}`)
 }
@@ -64,10 +66,16 @@ export const anyAsText = v.optional(
   ),
 )
 
-/** A decimal amount sent as text, parsed into a number. */
+/**
+ * A decimal number as servers' decimal types print one: a sign, digits with or without a point
+ * on either side ("5.", ".5"), an exponent ("1E+2", "1e-7"), whitespace around it.
+ */
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
+
+/** A decimal amount sent as text, parsed into a number; a number too large for one is refused. */
 export const decimalText = v.pipe(
   v.string(),
-  v.regex(/^-?\d+(\.\d+)?$/, 'decimal text'),
+  v.check((text) => DECIMAL.test(text.trim()) && Number.isFinite(Number(text)), 'decimal text'),
   v.transform((text) => Number(text)),
 )
 

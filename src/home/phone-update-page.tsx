@@ -5,6 +5,7 @@ import { PhoneCodeFields } from '../auth/phone-code-fields'
 import { dismissKeyboard } from '../common/dismiss-keyboard'
 import { loadingOverlay, toast } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
+import { refusalText } from '../router/api-result'
 import { useRouter } from '../router/u-router'
 import './me.css'
 import { homePaths } from './paths'
@@ -22,10 +23,13 @@ export function PhoneUpdatePage({ oldPhone }: { oldPhone: string }) {
       return
     }
     loadingOverlay.show()
-    const ok = await read(accountProvider.notifier)
+    const outcome = await read(accountProvider.notifier)
       .updateUserPhone(code, phone, oldPhone)
       .finally(() => loadingOverlay.hide())
-    if (!ok) return
+    if (!outcome.ok) {
+      toast(refusalText(outcome, '修改失败，请稍后再试'), 3)
+      return
+    }
     toast('修改成功', 1)
     router.go(homePaths.home)
   }

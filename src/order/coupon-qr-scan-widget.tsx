@@ -1,10 +1,17 @@
+import { Button } from 'antd-mobile'
 import { LeftOutline } from 'antd-mobile-icons'
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { TorchIcon } from '../common/icons'
 import { logger } from '../foundation/logger'
 import { loadingOverlay, toast } from '../foundation/services'
 import { useRead } from '../foundation/state'
-import { type BarcodeCapture, IDLE_SCANNER_STATUS, platform, type QrScannerController } from '../platform'
+import {
+  type BarcodeCapture,
+  type CameraProblem,
+  IDLE_SCANNER_STATUS,
+  platform,
+  type QrScannerController,
+} from '../platform'
 import { useScreen } from '../router/screen-context'
 import { uHttpClientProvider } from '../router/u-http-client'
 import { isVerifyCode } from './order'
@@ -113,14 +120,17 @@ export function CouponQRScanWidget() {
   return (
     <div className="qr-screen">
       <div ref={host} className="qr-preview" />
-      {status.error !== undefined ? <div className="qr-error">Error: {status.error}</div> : null}
-      <div
-        className="qr-window"
-        style={{ width: SCAN_WINDOW, height: SCAN_WINDOW }}
-        data-testid="scan-window"
-      >
-        {showAnimation ? <ScanAnimation /> : null}
-      </div>
+      {status.error !== undefined ? (
+        <CameraUnavailable problem={status.problem} onManual={() => stack.replace('/order/manual')} />
+      ) : (
+        <div
+          className="qr-window"
+          style={{ width: SCAN_WINDOW, height: SCAN_WINDOW }}
+          data-testid="scan-window"
+        >
+          {showAnimation ? <ScanAnimation /> : null}
+        </div>
+      )}
       <div className="qr-top-bar">
         {canPop ? (
           <button type="button" className="qr-icon-button" aria-label="返回" onClick={() => stack.pop()}>
@@ -139,7 +149,40 @@ export function CouponQRScanWidget() {
           <TorchIcon on={status.torchOn} />
         </button>
       </div>
-      <div className="qr-hint">将二维码放入取景框中即可自动扫描</div>
+      {status.error === undefined ? <div className="qr-hint">将二维码放入取景框中即可自动扫描</div> : null}
+    </div>
+  )
+}
+
+const CAMERA_REASONS: Record<CameraProblem, string> = {
+  denied: '未获得相机权限，请在系统设置中允许本应用使用相机',
+  absent: '未找到可用的相机',
+  failed: '相机启动失败，请稍后再试',
+}
+
+/** In place of the preview when the camera cannot be used: why, and the ways on without it. */
+function CameraUnavailable({
+  problem,
+  onManual,
+}: {
+  problem: CameraProblem | undefined
+  onManual: () => void
+}) {
+  const openSettings = async () => {
+    if (!(await platform().launcher.openAppSettings())) toast('请在系统设置中为本应用开启相机权限', 3)
+  }
+  return (
+    <div className="qr-error" role="alert">
+      <strong className="qr-error-title">无法使用相机</strong>
+      <p className="qr-error-reason">{CAMERA_REASONS[problem ?? 'failed']}</p>
+      <div className="qr-error-actions">
+        <Button block color="primary" onClick={onManual}>
+          输码验证
+        </Button>
+        <Button block fill="outline" className="qr-error-settings" onClick={() => void openSettings()}>
+          去设置
+        </Button>
+      </div>
     </div>
   )
 }

@@ -47,19 +47,23 @@ function OrderDetailBody({ id, initial }: { id: string; initial?: Order }) {
     () => (lastShown.current ? card(lastShown.current) : <CenterSpinner />),
   )
 
+  // The pull-to-refresh fills the screen's body, so a short box (the error text) takes a pull
+  // anywhere below it too.
   return (
-    <PullToRefresh
-      headHeight={PULL_HEAD}
-      threshold={PULL_THRESHOLD}
-      onRefresh={async () => {
-        // The pull ends at once; the order changes in place when the answer arrives.
-        void read(provider.notifier).refresh()
-      }}
-    >
-      <div className="order-detail-screen">
-        <div className="order-box">{content}</div>
-      </div>
-    </PullToRefresh>
+    <div className="order-detail-pull">
+      <PullToRefresh
+        headHeight={PULL_HEAD}
+        threshold={PULL_THRESHOLD}
+        onRefresh={async () => {
+          // The pull ends at once; the order changes in place when the answer arrives.
+          void read(provider.notifier).refresh()
+        }}
+      >
+        <div className="order-detail-screen">
+          <div className="order-box">{content}</div>
+        </div>
+      </PullToRefresh>
+    </div>
   )
 }
 

@@ -63,9 +63,9 @@ describe('CodeInputPage', () => {
     expect(field).toHaveValue('987654')
   })
 
-  it('a verified code replaces the whole stack with the result, carrying the order', async () => {
+  it('a verified code replaces the whole stack with the result, carrying the order; back from it goes home', async () => {
     const codes = verification('accept')
-    const { stack, paths } = renderScreen(<CodeInputPage />, {
+    const { stack, paths, history } = renderScreen(<CodeInputPage />, {
       stack: ['/home', '/order/list', '/order/manual'],
     })
     await userEvent.type(screen.getByRole('textbox', { name: '券码' }), '654321')
@@ -74,6 +74,11 @@ describe('CodeInputPage', () => {
     expect(codes).toEqual(['654321'])
     expect(stack.top.extra).toBeInstanceOf(Order)
     expect((stack.top.extra as Order).id).toBe('7100000000009')
+    await waitFor(() =>
+      expect(history.entries.slice(0, history.index + 1)).toEqual(['/home', '/order/verify']),
+    )
+    history.back()
+    await waitFor(() => expect(paths()).toEqual(['/home']))
   })
 
   it('a refused code shows 验证失败 and keeps the code; a second press while waiting sends nothing', async () => {
@@ -182,18 +187,39 @@ describe('CouponQRScanWidget', () => {
     expect(controller.subscriberCount()).toBe(0)
   })
 
-  it('shows a scanner failure in place of the preview, without the animation', async () => {
-    const scanner = fakeQrScanner()
-    const create = scanner.create.bind(scanner)
-    scanner.create = (host, options) => {
-      const controller = create(host, options) as FakeQrScannerController
-      controller.failNextStart('Camera not found.')
-      return controller
-    }
-    renderScreen(<CouponQRScanWidget />, { stack: ['/home', '/order/qr'], platform: { qrScanner: scanner } })
-    expect(await screen.findByText('Error: Camera not found.')).toBeInTheDocument()
-    expect(screen.queryByTestId('scan-animation')).toBeNull()
-  })
+  it.each([
+    ['refused', 'denied', '未获得相机权限，请在系统设置中允许本应用使用相机'],
+    ['absent', 'absent', '未找到可用的相机'],
+    ['failing otherwise', undefined, '相机启动失败，请稍后再试'],
+  ] as const)(
+    'explains a camera that is %s in Chinese and offers the code input and the settings',
+    async (_case, problem, reason) => {
+      const scanner = fakeQrScanner()
+      const create = scanner.create.bind(scanner)
+      scanner.create = (host, options) => {
+        const controller = create(host, options) as FakeQrScannerController
+        controller.failNextStart('Camera not found.', problem)
+        return controller
+      }
+      const { paths, platform } = renderScreen(<CouponQRScanWidget />, {
+        stack: ['/home', '/order/qr'],
+        platform: { qrScanner: scanner },
+      })
+      const openAppSettings = vi.spyOn(platform.launcher, 'openAppSettings').mockResolvedValue(false)
+      const alert = await screen.findByRole('alert')
+      expect(alert).toHaveTextContent(`无法使用相机${reason}`)
+      expect(screen.queryByText(/Error|Camera not found/)).toBeNull()
+      expect(screen.queryByTestId('scan-animation')).toBeNull()
+      expect(screen.queryByText('将二维码放入取景框中即可自动扫描')).toBeNull()
+
+      await userEvent.click(screen.getByRole('button', { name: '去设置' }))
+      await waitFor(() => expect(openAppSettings).toHaveBeenCalledOnce())
+      // The web cannot open the settings: the merchant is told where to go instead.
+      expect(await screen.findByText('请在系统设置中为本应用开启相机权限')).toBeInTheDocument()
+      await userEvent.click(screen.getByRole('button', { name: '输码验证' }))
+      expect(paths()).toEqual(['/home', '/order/manual'])
+    },
+  )
 })
 
 describe('CodeVerifiedPage', () => {

@@ -121,7 +121,11 @@ export interface PackageDownloadRequest {
   notificationIcon: string
   /** Where an iOS device is sent instead of downloading. */
   iosUrl: string
-  /** The package's MD5 (hex); a package that does not match is never handed over. */
+  /**
+   * The package's MD5 (hex); a package that does not match is never handed over. "" when the
+   * version file gives none: the package is then handed over unchecked (the installer still
+   * checks its signature).
+   */
   md5: string
   /** Show the progress as a system notification while downloading. */
   showNotification: boolean
@@ -149,12 +153,17 @@ export interface BarcodeCapture {
   readonly barcodes: readonly { readonly rawValue: string | undefined }[]
 }
 
+/** Why a camera cannot be used: access refused, no camera at all, or another failure. */
+export type CameraProblem = 'denied' | 'absent' | 'failed'
+
 export interface QrScannerStatus {
   /** The camera has been opened (a start succeeded at least once). */
   readonly initialized: boolean
   readonly running: boolean
-  /** Why the camera cannot be used; absent while it works. */
+  /** Why the camera cannot be used, as the device put it (for logs); absent while it works. */
   readonly error: string | undefined
+  /** The kind of `error`, for the screen to explain; absent while the camera works. */
+  readonly problem?: CameraProblem
   /** Size of the camera picture in pixels; 0 until it is known. */
   readonly previewWidth: number
   readonly previewHeight: number

@@ -191,3 +191,25 @@ describe('transport failures', () => {
     expect(logs.at(-1)?.[1]).toMatch(/^\[getAppUpdateInfo\] /)
   })
 })
+
+describe('refusal reasons', () => {
+  const long = '门'.repeat(200)
+  it.each([
+    ['a refusal with "msg"', { code: 500, data: null, msg: ' 门店信息保存失败 ' }, 200, '门店信息保存失败'],
+    ['a refusal with "message"', { code: 400, message: '验证码不正确' }, 200, '验证码不正确'],
+    ['"msg" before "message"', { code: 400, msg: '甲', message: '乙' }, 200, '甲'],
+    ['an empty "msg" falls to "message"', { code: 400, msg: ' \n', message: '乙' }, 200, '乙'],
+    ['control characters and line breaks', { code: 400, msg: 'a\n\u0000b\t c' }, 200, 'a b c'],
+    ['an over-long reason, cut', { code: 400, msg: long }, 200, `${'门'.repeat(59)}…`],
+    ['an HTTP 500 with an envelope', { code: 500, msg: '服务器繁忙' }, 500, '服务器繁忙'],
+    ['a reason that is not a text', { code: 400, msg: 42, message: { a: 1 } }, 200, undefined],
+    ['no reason', { code: 400, data: null }, 200, undefined],
+  ] as const)('%s', async (_name, body, status, message) => {
+    answer(body, status)
+    const { c } = client('t0k3n')
+    const expected = message === undefined ? { ok: false } : { ok: false, message }
+    expect(await c.get('/x', 'any')).toStrictEqual(expected)
+    expect(await c.post('/x', 'any')).toStrictEqual(expected)
+    expect(await c.postForm('/x', 'any', { a: 'b' })).toStrictEqual(expected)
+  })
+})

@@ -7,6 +7,7 @@ import { type AppInfoPort, type FileStore, platform } from '../platform'
 import {
   type ApiResult,
   EnvelopeError,
+  envelopeMessage,
   failed,
   hasKind,
   isJsonMap,
@@ -14,6 +15,8 @@ import {
   type PayloadKind,
   PayloadKindError,
   type PayloadOf,
+  type Refusal,
+  refused,
 } from './api-result'
 import { type QueryParameters, withQuery } from './query'
 import { buildUserAgent } from './user-agent'
@@ -82,7 +85,7 @@ export class HttpClient {
     } catch (error) {
       logger.error(`[get][${path}] ${describe(error)}`)
       if (redirect && isUnauthorized(error)) this.onUnauthorized()
-      return failed
+      return failure(error)
     }
   }
 
@@ -218,7 +221,7 @@ export class HttpClient {
     } catch (error) {
       logger.error(`[${tag}][${path}] ${describe(error)}`)
       if (isUnauthorized(error)) this.onUnauthorized()
-      return failed
+      return failure(error)
     }
     try {
       return this.unwrap(tag, path, response, kind)
@@ -236,12 +239,17 @@ export class HttpClient {
   ): ApiResult<PayloadOf<K>> {
     const body: unknown = response.data
     if (!isJsonMap(body)) throw new EnvelopeError(path)
-    if (body.code !== 200) return failed
+    if (body.code !== 200) return refused(envelopeMessage(body))
     logger.debug(`[${tag}][${path}] ${maskedJson(body)}`)
     const data = body.data
     if (!hasKind(data, kind)) throw new PayloadKindError(path, kind)
     return { ok: true, data: data === null ? undefined : (data as PayloadOf<K>) }
   }
+}
+
+/** A failed request; an error answer whose body is an envelope gives its reason. */
+function failure(error: unknown): Refusal {
+  return isAxiosError(error) ? refused(envelopeMessage(error.response?.data)) : failed
 }
 
 export function isUnauthorized(error: unknown): boolean {

@@ -76,4 +76,73 @@ describe('ScreenStack', () => {
     await flush()
     expect(paths(stack)).toEqual(['/home'])
   })
+
+  describe('go with a screen to go back to', () => {
+    function verified() {
+      const history = memoryHistory('/home')
+      const stack = new ScreenStack(history, '/home')
+      void stack.push('/order/manual')
+      stack.go('/order/verify', { order: 1 }, { backTo: '/home' })
+      return { history, stack }
+    }
+
+    it('keeps a history entry beneath the only screen, and back from it goes there', async () => {
+      const { history, stack } = verified()
+      await flush()
+      expect(paths(stack)).toEqual(['/order/verify'])
+      expect(stack.canPop()).toBe(false)
+      expect(history.entries).toEqual(['/home', '/order/verify'])
+      expect(history.index).toBe(1)
+      history.back()
+      await flush()
+      expect(paths(stack)).toEqual(['/home'])
+      expect(stack.top.extra).toBeUndefined()
+      expect(history.entries[0]).toBe('/home')
+      expect(history.index).toBe(0)
+      // Home is the root now: pushes and pops count from it again.
+      void stack.push('/me')
+      expect(history.entries).toEqual(['/home', '/me'])
+      history.back()
+      await flush()
+      expect(paths(stack)).toEqual(['/home'])
+    })
+
+    it('counts screens pushed or replaced on top of it from the entry beneath', async () => {
+      const { history, stack } = verified()
+      await flush()
+      stack.replace('/order/manual')
+      void stack.push('/order/qr')
+      expect(history.entries).toEqual(['/home', '/order/manual', '/order/qr'])
+      history.back()
+      await flush()
+      expect(paths(stack)).toEqual(['/order/manual'])
+      history.back()
+      await flush()
+      expect(paths(stack)).toEqual(['/home'])
+    })
+
+    it('lets back close a dialog first, and a later plain go drops the entry beneath', async () => {
+      const history = memoryHistory('/home')
+      let dialogOpen = true
+      const stack = new ScreenStack(history, '/home', {
+        onBack: () => {
+          const used = dialogOpen
+          dialogOpen = false
+          return used
+        },
+      })
+      stack.go('/order/verify', undefined, { backTo: '/home' })
+      history.back()
+      await flush()
+      expect(paths(stack)).toEqual(['/order/verify'])
+      expect(history.entries.slice(0, history.index + 1)).toEqual(['/home', '/order/verify'])
+      stack.go('/login')
+      await flush()
+      expect(history.index).toBe(0)
+      expect(history.entries[0]).toBe('/login')
+      history.back()
+      await flush()
+      expect(paths(stack)).toEqual(['/login'])
+    })
+  })
 })

@@ -21,6 +21,15 @@ export interface StackEntry {
   readonly settle: (result: unknown) => void
 }
 
+export interface GoOptions<L extends string = string> {
+  /**
+   * Where back leads from the new screen while nothing lies beneath it (the browser's and Android's
+   * back button; a screen's own arrow may go there too). A history entry beneath the screen holds
+   * it, so back does not leave the app.
+   */
+  backTo?: L
+}
+
 export interface StackHooks {
   /** Runs on the back button before a screen pops; true when it used the press (closed a dialog). */
   onBack?: () => boolean
@@ -33,6 +42,8 @@ export class ScreenStack<L extends string = string> {
   private entries: readonly StackEntry[] = []
   private readonly listeners = new Set<() => void>()
   private nextKey = 1
+  /** The screen that the history entry beneath the bottom screen leads to, while there is one. */
+  private backTo: string | undefined
   /** History moves we started ourselves and whose popstate is still to come. */
   private expectedMoves = 0
   private afterMoves: (() => void) | undefined
@@ -67,13 +78,23 @@ export class ScreenStack<L extends string = string> {
   }
 
   /** Replaces the whole stack with the location. */
-  go(location: L, extra?: unknown): void {
-    const depth = this.entries.length - 1
+  go(location: L, extra?: unknown, options: GoOptions<L> = {}): void {
+    const depth = this.topDepth()
+    const { backTo } = options
     this.hooks.onGo?.()
     for (const entry of this.entries) entry.settle(undefined)
     this.entries = [this.entry(location, extra, () => {})]
-    if (depth > 0) this.moveHistory(-depth, () => this.history.replace(location, 0))
-    else this.history.replace(location, 0)
+    this.backTo = backTo
+    const write = () => {
+      if (backTo === undefined) {
+        this.history.replace(location, 0)
+      } else {
+        this.history.replace(backTo, 0)
+        this.history.push(location, 1)
+      }
+    }
+    if (depth > 0) this.moveHistory(-depth, write)
+    else write()
     this.changed()
   }
 
@@ -81,7 +102,7 @@ export class ScreenStack<L extends string = string> {
   push<T = unknown>(location: L, extra?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.entries = [...this.entries, this.entry(location, extra, resolve as (result: unknown) => void)]
-      this.history.push(location, this.entries.length - 1)
+      this.history.push(location, this.topDepth())
       this.changed()
     })
   }
@@ -102,8 +123,18 @@ export class ScreenStack<L extends string = string> {
   replace(location: L, extra?: unknown): void {
     const old = this.top
     this.entries = [...this.entries.slice(0, -1), this.entry(location, extra, old.settle)]
-    this.history.replace(location, this.entries.length - 1)
+    this.history.replace(location, this.topDepth())
     this.changed()
+  }
+
+  /** History depth of the bottom screen: 1 while a `backTo` entry lies beneath it. */
+  private get base(): number {
+    return this.backTo === undefined ? 0 : 1
+  }
+
+  /** The history depth of the top screen. */
+  private topDepth(): number {
+    return this.entries.length - 1 + this.base
   }
 
   private entry(text: string, extra: unknown, settle: (result: unknown) => void): StackEntry {
@@ -132,7 +163,7 @@ export class ScreenStack<L extends string = string> {
       }
       return
     }
-    const topDepth = this.entries.length - 1
+    const topDepth = this.topDepth()
     if (depth === undefined) {
       // An entry we did not write (the user edited the address): show the stack's top again.
       this.history.replace(this.top.location.text, topDepth)
@@ -149,7 +180,17 @@ export class ScreenStack<L extends string = string> {
       this.history.push(this.top.location.text, topDepth)
       return
     }
-    while (this.entries.length - 1 > depth) this.dropTop(undefined)
+    if (depth < this.base && this.backTo !== undefined) {
+      // Back from the bottom screen onto the entry beneath it: that entry's screen replaces the stack.
+      const location = this.backTo
+      for (const entry of this.entries) entry.settle(undefined)
+      this.entries = [this.entry(location, undefined, () => {})]
+      this.backTo = undefined
+      this.history.replace(location, 0)
+      this.changed()
+      return
+    }
+    while (this.topDepth() > depth) this.dropTop(undefined)
     this.changed()
   }
 

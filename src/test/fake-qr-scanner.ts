@@ -1,5 +1,6 @@
 import {
   type BarcodeCapture,
+  type CameraProblem,
   IDLE_SCANNER_STATUS,
   type QrScanner,
   type QrScannerController,
@@ -21,8 +22,8 @@ export interface FakeQrScannerController extends QrScannerController {
   detect(...rawValues: (string | undefined)[]): void
   subscriberCount(): number
   setStatus(change: Partial<QrScannerStatus>): void
-  /** Makes the next start fail with this error text. */
-  failNextStart(error: string): void
+  /** Makes the next start fail with this error text and kind of problem. */
+  failNextStart(error: string, problem?: CameraProblem): void
 }
 
 export function fakeQrScanner(): FakeQrScanner {
@@ -35,7 +36,7 @@ export function fakeQrScanner(): FakeQrScanner {
     create(_host, { windowSize }) {
       const statusListeners = new Set<() => void>()
       const detectListeners = new Set<(capture: BarcodeCapture) => void>()
-      let nextError: string | undefined
+      let nextError: { error: string; problem: CameraProblem | undefined } | undefined
       const controller: FakeQrScannerController = {
         calls: [],
         windowSize,
@@ -51,9 +52,9 @@ export function fakeQrScanner(): FakeQrScanner {
         async start() {
           controller.calls.push('start')
           if (nextError !== undefined) {
-            const error = nextError
+            const { error, problem } = nextError
             nextError = undefined
-            controller.setStatus({ running: false, error })
+            controller.setStatus({ running: false, error, problem })
             return
           }
           controller.setStatus({ initialized: true, running: true, previewWidth: 640, previewHeight: 480 })
@@ -79,8 +80,8 @@ export function fakeQrScanner(): FakeQrScanner {
           controller.status = { ...controller.status, ...change }
           for (const listener of [...statusListeners]) listener()
         },
-        failNextStart(error) {
-          nextError = error
+        failNextStart(error, problem) {
+          nextError = { error, problem }
         },
       }
       controllers.push(controller)

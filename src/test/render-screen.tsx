@@ -11,14 +11,15 @@ import { testApp } from './fakes'
 /**
  * Renders one screen as the top of a stack of the given locations (the last
  * one is the screen's own), signed in, with the fake platform and an
- * in-memory history.
+ * in-memory history (`history.back()` plays the back button).
  */
 export function renderScreen(
   ui: ReactNode,
   options: { stack?: readonly AppLocation[]; platform?: Partial<Platform> } = {},
 ) {
   const [first = '/home', ...above] = options.stack ?? ['/home']
-  URouter.history = () => memoryHistory(first)
+  const history = memoryHistory(first)
+  URouter.history = () => history
   const app = testApp(options.platform)
   app.client.setToken('test-token')
   app.container.listen(uRouterProvider, () => {})
@@ -32,5 +33,6 @@ export function renderScreen(
     </ProviderScope>,
   )
   const paths = () => stack.stack.map((entry) => entry.location.text)
-  return { ...app, ...view, stack, paths }
+  // `container` is the DOM node of the render; the provider container stays reachable as `providers`.
+  return { ...app, ...view, providers: app.container, stack, paths, history }
 }

@@ -50,6 +50,25 @@ describe('ImageUploaderWidget shows', () => {
     expect(screen.queryByText('上传身份证正面')).toBeNull()
   })
 
+  it.each([
+    ['the local picture', {}],
+    ['the owner’s picture', { url: 'http://oss.test/owner.jpg' }],
+  ])('a failed upload over %s, and a tap that starts over', async (_case, props) => {
+    const made = testApp()
+    await made.platform.files.write('/tmp/1.jpg', new Blob(['x']))
+    show(made, props)
+    act(() => {
+      notifier(made).setLocalPath('/tmp/1.jpg')
+      notifier(made).markFailed()
+    })
+    expect(screen.getByText('上传失败，点击重试')).toBeVisible()
+    expect(screen.queryByText('上传中 ...')).toBeNull()
+    await userEvent.click(screen.getByRole('button', { name: '上传身份证正面' }))
+    expect(await screen.findByText('从相册选择')).toBeVisible()
+    act(() => notifier(made).setLocalPath('/tmp/2.jpg'))
+    expect(screen.queryByText('上传失败，点击重试')).toBeNull()
+  })
+
   it('the placeholder picture with its caption when the slot is empty', () => {
     const made = testApp()
     const { view } = show(made, { placeholderAsset: '/assets/id-card-front.jpg' })

@@ -1,4 +1,10 @@
-import { CameraOutline, EyeOutline, PictureOutline, PictureWrongOutline } from 'antd-mobile-icons'
+import {
+  CameraOutline,
+  ExclamationCircleOutline,
+  EyeOutline,
+  PictureOutline,
+  PictureWrongOutline,
+} from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useState } from 'react'
 import { logger } from '../../foundation/logger'
 import { actionSheet, imageViewer, okCancelDialog, type SheetAction, toast } from '../../foundation/services'
@@ -31,6 +37,8 @@ export interface ImageUploaderWidgetProps {
   height?: number
   fit?: ImageFit
   extraActions?: readonly ExtraAction[]
+  /** The slot's accessible name; the caption, or "图片" without one, when absent. */
+  label?: string
 }
 
 type Choice = { kind: 'preview' } | { kind: 'take'; source: ImageTakeType } | { kind: 'extra'; index: number }
@@ -46,6 +54,7 @@ export function ImageUploaderWidget({
   height = 80,
   fit = 'cover',
   extraActions = [],
+  label,
 }: ImageUploaderWidgetProps) {
   const provider = imageUploaderProvider(id)
   const state = useWatch(provider)
@@ -105,18 +114,18 @@ export function ImageUploaderWidget({
       type="button"
       className="u-slot"
       style={size}
-      aria-label={placeholderText || '图片'}
+      aria-label={label || placeholderText || '图片'}
       onClick={() => void tap()}
     >
       {shown !== undefined ? (
         <>
           <SlotPicture src={shown} fit={fit} />
-          {uploading && <UploadingVeil />}
+          {uploading ? <UploadingVeil /> : state.failed ? <FailedVeil /> : null}
         </>
       ) : state.localPath !== undefined ? (
         <>
           {local && <SlotPicture src={local} fit={fit} />}
-          <UploadingVeil />
+          {state.failed && !uploading ? <FailedVeil /> : <UploadingVeil />}
         </>
       ) : (
         <>
@@ -158,6 +167,16 @@ function UploadingVeil() {
     <span className="u-slot-veil" role="status">
       <HourglassIcon className="u-slot-icon" />
       <span className="u-slot-caption">上传中 ...</span>
+    </span>
+  )
+}
+
+/** The last picture did not reach the store; a tap opens the sheet to take one again. */
+function FailedVeil() {
+  return (
+    <span className="u-slot-veil u-slot-failed" role="status">
+      <ExclamationCircleOutline className="u-slot-icon" />
+      <span className="u-slot-caption">上传失败，点击重试</span>
     </span>
   )
 }

@@ -77,13 +77,14 @@ describe('ImageUploader', () => {
       url: 'http://oss.test/a.jpg',
       uploaded: true,
       progress: undefined,
+      failed: false,
     })
     notifier.reset()
     expect(state().equals(ImageUploaderState.initial('merchant-license'))).toBe(true)
     expect(made.container.read(imageUploaderProvider('merchant-license'))).toBe(state())
   })
 
-  it('stays not uploaded after four refused attempts and keeps the earlier URL and the last progress', async () => {
+  it('is marked failed after four refused attempts, keeping the earlier URL and the last progress', async () => {
     const made = await app()
     const { state, notifier } = slot(made)
     notifier.setUrl('http://oss.test/old.jpg')
@@ -96,8 +97,15 @@ describe('ImageUploader', () => {
       localPath: '/tmp/1.jpg',
       url: 'http://oss.test/old.jpg',
       uploaded: false,
+      failed: true,
     })
     expect(state().progress).toBe(1)
+    // Trying again clears the mark while it runs, and a success leaves it cleared.
+    storeAnswers = [200]
+    const upload = notifier.upload('/tmp/1.jpg', onUploaded)
+    expect(state().failed).toBe(false)
+    await upload
+    expect(state().fields()).toMatchObject({ uploaded: true, failed: false })
   })
 
   it('stops at the first attempt that yields a URL and hands it over', async () => {
@@ -144,17 +152,17 @@ describe('takePicture', () => {
   })
 
   it.each([
-    ['nothing is chosen', [undefined], 'none', []],
-    ['the device refuses access', [new PlatformError(PHOTO_ACCESS_DENIED)], 'denied', []],
-    ['the picked file cannot be converted', ['/picked/missing.jpg'], 'failed', [true, false]],
-  ] as const)('ends without an upload when %s', async (_case, outcomes, expected, marks) => {
+    ['nothing is chosen', [undefined], 'none', [], false],
+    ['the device refuses access', [new PlatformError(PHOTO_ACCESS_DENIED)], 'denied', [], false],
+    ['the picked file cannot be converted', ['/picked/missing.jpg'], 'failed', [true, false], true],
+  ] as const)('ends without an upload when %s', async (_case, outcomes, expected, marks, failed) => {
     const made = await app({ mediaPicker: fakeMediaPicker([...outcomes]) })
     const seen: boolean[] = []
     const onUploaded = vi.fn()
-    expect(await takePicture(slot(made).notifier, 'gallery', onUploaded, (on) => seen.push(on))).toBe(
-      expected,
-    )
+    const { state, notifier } = slot(made)
+    expect(await takePicture(notifier, 'gallery', onUploaded, (on) => seen.push(on))).toBe(expected)
     expect(seen).toEqual(marks)
+    expect(state().failed).toBe(failed)
     expect(policyCount).toBe(0)
     expect(onUploaded).not.toHaveBeenCalled()
   })

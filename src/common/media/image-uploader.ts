@@ -18,6 +18,8 @@ export interface ImageUploaderFields {
   uploaded: boolean
   /** Fraction 0 to 1 of the running upload. */
   progress?: number
+  /** The last picture could not be converted or uploaded (all attempts failed); a new take clears it. */
+  failed: boolean
 }
 
 export class ImageUploaderState extends record<ImageUploaderFields>('ImageUploaderState', {
@@ -26,6 +28,7 @@ export class ImageUploaderState extends record<ImageUploaderFields>('ImageUpload
   url: true,
   uploaded: true,
   progress: true,
+  failed: true,
 }) {
   static initial(id: string): ImageUploaderState {
     return new ImageUploaderState({
@@ -34,6 +37,7 @@ export class ImageUploaderState extends record<ImageUploaderFields>('ImageUpload
       url: undefined,
       uploaded: false,
       progress: undefined,
+      failed: false,
     })
   }
 }
@@ -51,7 +55,7 @@ export class ImageUploader extends Notifier<ImageUploaderState, string> {
   }
 
   setLocalPath(path: string | undefined): void {
-    this.state = this.state.copyWith({ localPath: path })
+    this.state = this.state.copyWith({ localPath: path, failed: false })
   }
 
   setUrl(url: string | undefined): void {
@@ -62,9 +66,14 @@ export class ImageUploader extends Notifier<ImageUploaderState, string> {
     this.state = ImageUploaderState.initial(this.state.id)
   }
 
+  /** The picture taken last did not reach the store; the slot says so until the next take. */
+  markFailed(): void {
+    this.state = this.state.copyWith({ failed: true })
+  }
+
   /** Uploads the file at `path`, trying up to four times; hands the URL of a finished upload to `onUploaded`. */
   async upload(path: string, onUploaded: (url: string) => void): Promise<void> {
-    this.state = this.state.copyWith({ localPath: path, uploaded: false, progress: 0 })
+    this.state = this.state.copyWith({ localPath: path, uploaded: false, progress: 0, failed: false })
     const client = this.ref.read(uHttpClientProvider)
     let url: string | undefined
     for (let attempt = 0; attempt < UPLOAD_ATTEMPTS && url === undefined; attempt++) {
@@ -72,7 +81,10 @@ export class ImageUploader extends Notifier<ImageUploaderState, string> {
         this.state = this.state.copyWith({ progress: total > 0 ? sent / total : 0 })
       })
     }
-    if (url === undefined) return
+    if (url === undefined) {
+      this.markFailed()
+      return
+    }
     logger.debug(`上传成功: ${url}`)
     this.state = this.state.copyWith({ url, uploaded: true })
     onUploaded(url)
@@ -86,7 +98,8 @@ export const imageUploaderProvider = family<string, ImageUploader>(
 
 /**
  * How taking a picture ended: nothing chosen; uploaded (or given up after the last attempt); the
- * device refused access; or another failure, which the slot keeps quiet about.
+ * device refused access; or another failure (a file that is not a picture, say). A picture given up
+ * on or failed marks the slot failed.
  */
 export type TakeOutcome = 'none' | 'done' | 'denied' | 'failed'
 
@@ -120,6 +133,7 @@ export async function takePicture(
     logger.error(
       `[takePicture] ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
     )
+    if (started) uploader.markFailed()
     return 'failed'
   } finally {
     // Nothing is uploading once the flow has ended, whichever way.

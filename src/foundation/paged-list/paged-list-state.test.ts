@@ -140,6 +140,51 @@ describe('fetchMore', () => {
   })
 })
 
+describe('failed loads', () => {
+  it.each([
+    ['a refused page', () => 'refuse' as const],
+    ['an unreadable page', () => ({ currentPage: '1' })],
+  ])(
+    '%s on the empty (full) list: held back only when refused; failed until a load succeeds',
+    async (kind, bad) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2024-05-01T02:00:00Z') })
+      const { client, list } = setup()
+      answer = bad
+      if (kind === 'a refused page') expect(await list.fetchMore(client)).toBe(false)
+      else await expect(list.fetchMore(client)).rejects.toThrow(/page "data": missing/)
+      expect(list.lastLoadFailed).toBe(true)
+      // The hold is for a list found full by an answer, also a refusal, not for a page that could not be read.
+      expect(list.fullSince).toBe(kind === 'a refused page' ? Date.now() : undefined)
+      answer = () => page([note(1)], 1, 1, 1)
+      list.releaseHold()
+      expect(await list.fetchMore(client)).toBe(true)
+      expect(list.lastLoadFailed).toBe(false)
+      expect(queries).toHaveLength(2)
+    },
+  )
+
+  it('a newer load tells its failure too, and a later success clears it', async () => {
+    const { client, list } = setup()
+    answer = () => page([note(1)], 1, 2, 20)
+    await list.fetchMore(client)
+    answer = () => 'refuse'
+    expect(await list.fetchNewer(client)).toBe(false)
+    expect(list.lastLoadFailed).toBe(true)
+    answer = () => page([note(1)], 1, 2, 20)
+    expect(await list.fetchNewer(client)).toBe(false)
+    expect(list.lastLoadFailed).toBe(false)
+  })
+
+  it('a load held back is no failure and leaves the last outcome as it was', async () => {
+    const { client, list } = setup()
+    answer = () => 'refuse'
+    await list.fetchMore(client)
+    expect(await list.fetchMore(client)).toBe(false)
+    expect(queries).toHaveLength(1)
+    expect(list.lastLoadFailed).toBe(true)
+  })
+})
+
 describe('fetchNewer', () => {
   it.each([
     [30, 47, 17, 19],

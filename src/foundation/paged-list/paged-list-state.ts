@@ -64,6 +64,11 @@ export class PagedListState<R> {
   readonly knownIds = new Set<string>()
   /** When `fetchMore` last found the list full (milliseconds since the epoch). */
   fullSince: number | undefined
+  /**
+   * Whether the last load that finished (either kind) failed: refused, or its page could not
+   * be read. A load held back by `fullSince` leaves it as it is.
+   */
+  lastLoadFailed = false
   /** Counts the loads that changed the list, so views can tell a republished state apart. */
   revision = 0
 
@@ -82,11 +87,16 @@ export class PagedListState<R> {
     if (this.isFull && this.fullSince !== undefined && this.fullSince > Date.now() - FULL_HOLD_MS) {
       return false
     }
-    try {
-      return await this.load(client, this.pageSize, this.currentPage + 1)
-    } finally {
-      if (this.isFull) this.fullSince = Date.now()
-    }
+    const changed = await this.load(client, this.pageSize, this.currentPage + 1)
+    // Also after a refusal: the empty list of a refused first load counts as full. A page that
+    // could not be read has thrown before this, and sets no hold.
+    if (this.isFull) this.fullSince = Date.now()
+    return changed
+  }
+
+  /** Lets the next `fetchMore` ask at once, for a retry the merchant asked for. */
+  releaseHold(): void {
+    this.fullSince = undefined
   }
 
   /** Reloads the first page with room for the records counted since the last load. */
@@ -112,9 +122,11 @@ export class PagedListState<R> {
       query[this.member.filterKey] = this.filter === undefined ? undefined : String(this.filter)
     }
     const result = await client.get(this.member.path, 'map', { queryParameters: query })
+    this.lastLoadFailed = true
     if (!result.ok) return false
     // The whole page is read before anything is applied, so a bad page changes nothing.
     const page = this.readPage(result.data)
+    this.lastLoadFailed = false
     const merged = this.merge(page.records)
     const counted = this.applyCounters(page)
     const changed = merged || counted

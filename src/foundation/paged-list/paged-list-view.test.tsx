@@ -1,7 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import type { PullToRefreshProps } from 'antd-mobile'
 import { describe, expect, it, vi } from 'vitest'
 import { type PagedListMember, PagedListState } from './paged-list-state'
 import { PagedListView } from './paged-list-view'
+
+// The real pull-to-refresh, with its last props kept: a pull is its `onRefresh`, and the text
+// it shows once that has settled is its `completeText` (undefined: its own "刷新成功").
+const pull = vi.hoisted(() => ({ props: undefined as PullToRefreshProps | undefined }))
+vi.mock('antd-mobile', async (original) => {
+  const antd = await original<typeof import('antd-mobile')>()
+  const PullToRefresh = (props: PullToRefreshProps) => {
+    pull.props = props
+    return <antd.PullToRefresh {...props} />
+  }
+  return { ...antd, PullToRefresh }
+})
 
 interface Row {
   id: string
@@ -93,4 +107,56 @@ describe('PagedListView', () => {
     fireEvent.scroll(scroller)
     expect(loadMore).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['succeeds', undefined, 'ok'],
+    ['is refused', '', 'refused'],
+    ['throws', '', 'throws'],
+  ] as const)('a pull whose load %s ends with completeText %j', async (_case, completeText, outcome) => {
+    const list = listOf(3, 3)
+    const loadNewer = vi.fn(async () => {
+      // The notifier does not throw a refusal: the state tells it.
+      list.lastLoadFailed = outcome !== 'ok'
+      if (outcome === 'throws') throw new Error('bad page')
+    })
+    view(list, { loadNewer })
+    await act(async () => {
+      await pull.props?.onRefresh?.()
+    })
+    expect(loadNewer).toHaveBeenCalledTimes(1)
+    expect(pull.props?.completeText).toBe(completeText)
+    // A failed refresh also offers the retry at the end of the list.
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' }) !== null).toBe(outcome !== 'ok')
+  })
+
+  it.each([
+    ['no records', 0, 0, undefined],
+    ['no records and an empty text', 0, 0, '暂无优惠券'],
+    ['some records', 3, 10, undefined],
+  ])(
+    'after a failed load with %s, the footer offers a retry that asks at once',
+    async (_case, count, total, emptyText) => {
+      const list = listOf(count, total)
+      list.lastLoadFailed = true
+      list.fullSince = Date.now()
+      let finish!: () => void
+      const loadMore = vi.fn(() => {
+        // Not held back: the retry was asked for.
+        expect(list.fullSince).toBeUndefined()
+        return new Promise<void>((resolve) => {
+          finish = resolve
+        })
+      })
+      view(list, { loadMore, emptyText })
+      expect(screen.queryByText(/没有更多了|向上滑动加载更多|暂无优惠券/)).toBeNull()
+      await userEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }))
+      expect(loadMore).toHaveBeenCalledTimes(1)
+      expect(screen.getByText('加载中...')).toBeInTheDocument()
+      list.lastLoadFailed = false
+      list.feed({ data: [{ id: 'new' }] })
+      await act(async () => finish())
+      expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull()
+      expect(screen.getByText('card new')).toBeInTheDocument()
+    },
+  )
 })

@@ -106,12 +106,9 @@ export function PagedListView<R>({
     }
   }, [])
 
-  const onScroll = useCallback(() => {
-    const element = scroller.current
-    if (!element) return
-    setViewport({ top: element.scrollTop, height: element.clientHeight })
+  // One load-more at a time, from the end of the list or from the retry in the footer.
+  const startLoadMore = useCallback(() => {
     if (loading.current) return
-    if (element.scrollTop + element.clientHeight < element.scrollHeight - 1) return
     loading.current = true
     setLoadingMore(true)
     const { loadMore: load, name } = latest.current
@@ -127,6 +124,25 @@ export function PagedListView<R>({
         logger.debug(`${name} load more: ${held.records.length} of ${held.totalCount}`)
       })
   }, [])
+
+  const onScroll = useCallback(() => {
+    const element = scroller.current
+    if (!element) return
+    setViewport({ top: element.scrollTop, height: element.clientHeight })
+    if (element.scrollTop + element.clientHeight < element.scrollHeight - 1) return
+    startLoadMore()
+  }, [startLoadMore])
+
+  // A list too short to scroll never reaches "the end" again, so a failed load offers a tap;
+  // a retry asked for is not held back.
+  const retry = () => {
+    latest.current.list.releaseHold()
+    startLoadMore()
+  }
+
+  // A fresh object after every pull: the notifier publishes nothing after a failure, and the
+  // view still has to redraw its footer.
+  const [refreshed, setRefreshed] = useState<{ failed: boolean }>({ failed: false })
 
   const records = list.records
   const count = records.length
@@ -145,8 +161,9 @@ export function PagedListView<R>({
   }
   const total = offsets[count] as number
 
+  const failed = list.lastLoadFailed
   const body =
-    emptyText !== undefined && count === 0 ? (
+    emptyText !== undefined && count === 0 && !failed ? (
       <div className="paged-list-empty">{emptyText}</div>
     ) : (
       <>
@@ -169,6 +186,10 @@ export function PagedListView<R>({
               <span className="paged-list-spinner" aria-hidden />
               加载中...
             </>
+          ) : failed ? (
+            <button type="button" className="paged-list-retry" onClick={retry}>
+              加载失败，点击重试
+            </button>
           ) : count < list.totalCount ? (
             '向上滑动加载更多'
           ) : (
@@ -178,17 +199,31 @@ export function PagedListView<R>({
       </>
     )
 
+  // A refused request does not throw: the list tells whether its newer load failed.
   const refresh = loadNewer
-    ? () =>
-        loadNewer().catch((error: unknown) => {
-          logger.error(`${list.member.name} refresh failed: ${errorMessage(error)}`)
-        })
+    ? async () => {
+        let pullFailed: boolean
+        try {
+          await loadNewer()
+          pullFailed = latest.current.list.lastLoadFailed
+        } catch (error) {
+          logger.error(`${latest.current.name} refresh failed: ${errorMessage(error)}`)
+          pullFailed = true
+        }
+        setRefreshed({ failed: pullFailed })
+      }
     : undefined
 
   return (
     <div ref={scroller} className="paged-list" onScroll={onScroll}>
       {refresh ? (
-        <PullToRefresh onRefresh={refresh} headHeight={PULL_HEAD} threshold={PULL_THRESHOLD}>
+        <PullToRefresh
+          onRefresh={refresh}
+          headHeight={PULL_HEAD}
+          threshold={PULL_THRESHOLD}
+          // A failed pull ends without a word, rather than with "刷新成功".
+          completeText={refreshed.failed ? '' : undefined}
+        >
           {body}
         </PullToRefresh>
       ) : (

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import { setLogSink } from '../../foundation/logger'
 import type { DownloadProgress, PackageDownloadRequest } from '../ports'
-import { createWebDownloader, isDownloadAllowed, type WebDownloaderDeps } from './downloader'
+import { createWebDownloader, isDownloadAllowed, loggedUrl, type WebDownloaderDeps } from './downloader'
 
 const ORIGIN = 'http://127.0.0.1:8787'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
@@ -91,6 +92,17 @@ describe('isDownloadAllowed', () => {
   })
 })
 
+describe('loggedUrl', () => {
+  it.each([
+    ['https://cdn.example.com/m.apk?Expires=1&OSSAccessKeyId=k&Signature=s', 'https://cdn.example.com/m.apk'],
+    ['https://user:secret@cdn.example.com:8443/app/m.apk#token=t', 'https://cdn.example.com:8443/app/m.apk'],
+    ['/app/m.apk?token=t', '/app/m.apk'],
+    ['', ''],
+  ])('%s is logged as %s', (url, logged) => {
+    expect(loggedUrl(url)).toBe(logged)
+  })
+})
+
 describe('web package downloader', () => {
   it('streams the package with progress, checks its MD5 and hands it over under its name', async () => {
     const h = harness()
@@ -121,13 +133,44 @@ describe('web package downloader', () => {
   it.each([
     ['a plain http URL elsewhere', request({ url: 'http://cdn.example.com/m.apk' })],
     ['an empty URL', request({ url: '' })],
-    ['no MD5', request({ md5: '' })],
     ['an MD5 that is not one', request({ md5: 'not-an-md5' })],
+    ['an MD5 one digit short', request({ md5: md5.slice(1) })],
   ])('fetches nothing for %s', async (_, asked) => {
     const h = harness()
     expect(await h.downloader.start(asked)).toBe(false)
     expect(h.fetched).toEqual([])
     expect(h.handedOver).toEqual([])
+  })
+
+  it.each([
+    ['no MD5', ''],
+    ['a blank MD5', '  '],
+  ])('with %s hands the package over unchecked, and says so in the log', async (_, given) => {
+    const logs: string[] = []
+    const previous = setLogSink((level, line) => logs.push(`${level}: ${line}`))
+    try {
+      // Even a package that another MD5 would refuse: there is nothing to compare it with.
+      const other = bytes.slice()
+      other[7] = (other[7]! + 1) & 0xff
+      const h = harness({ body: other })
+      const signed = `${ORIGIN}/app/m.apk?Expires=1700000000&Signature=c2VjcmV0`
+      expect(await h.downloader.start(request({ url: signed, md5: given }))).toBe(true)
+      expect(h.fetched.map((fetched) => fetched.url)).toEqual([signed])
+      expect(h.handedOver).toHaveLength(1)
+      expect(new Uint8Array(await h.handedOver[0]!.file.arrayBuffer())).toEqual(other)
+      // The signature of the URL stays out of the log.
+      expect(logs).toEqual([
+        `warning: [download] ${ORIGIN}/app/m.apk: no MD5 given, handed over unchecked (the installer checks the signature)`,
+      ])
+    } finally {
+      setLogSink(previous)
+    }
+  })
+
+  it('takes a given MD5 with spaces around it', async () => {
+    const h = harness()
+    expect(await h.downloader.start(request({ md5: ` ${md5}\n` }))).toBe(true)
+    expect(h.handedOver).toHaveLength(1)
   })
 
   it.each([404, 500])('fails on HTTP %s', async (status) => {

@@ -1,8 +1,9 @@
 // The package downloader of a browser tab: the package is streamed with
-// fetch, its MD5 is computed while the bytes arrive, and only a package that
-// matches the MD5 of the version file is handed to the browser as a download
-// (an Android browser then offers to install it). On an iOS browser the
-// request's store URL is opened instead.
+// fetch, its MD5 is computed while the bytes arrive, and a package is handed
+// to the browser as a download (an Android browser then offers to install it)
+// only when it matches the MD5 the version file gives. A file may give none:
+// the package is then handed over unchecked, as the installer still checks
+// its signature. On an iOS browser the request's store URL is opened instead.
 
 import { logger } from '../../foundation/logger'
 import type { DownloadProgress, PackageDownloader, PackageDownloadRequest } from '../ports'
@@ -28,7 +29,7 @@ export interface IncrementalMd5 {
   end(): string
 }
 
-const MD5_HEX = /^[0-9a-f]{32}$/i
+const MD5_HEX = /^[0-9a-f]{32}$/
 
 /**
  * Whether the downloader may fetch `url`: an absolute https URL, or any
@@ -54,6 +55,20 @@ function contentLength(response: Response): number {
   return text !== null && /^\d+$/.test(text) ? Number(text) : 0
 }
 
+/**
+ * A URL as the log shows it: scheme, host and path only. A package URL may be signed (an expiry and
+ * a signature in its query), and user info or a fragment has no place in a log either.
+ */
+export function loggedUrl(url: string): string {
+  try {
+    const parsed = new URL(url)
+    const start = parsed.host === '' ? parsed.protocol : `${parsed.protocol}//${parsed.host}`
+    return `${start}${parsed.pathname}`
+  } catch {
+    return url.replace(/[?#][\s\S]*$/, '')
+  }
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error)
 }
@@ -70,25 +85,28 @@ export function createWebDownloader(deps: Partial<WebDownloaderDeps> = {}): Pack
   async function download(request: PackageDownloadRequest, signal: AbortSignal): Promise<boolean> {
     if (isIosUserAgent(use.userAgent())) {
       if (!isDownloadAllowed(request.iosUrl, use.origin())) {
-        logger.error(`[download] refused iOS URL: ${request.iosUrl}`)
+        logger.error(`[download] refused iOS URL: ${loggedUrl(request.iosUrl)}`)
         return false
       }
       use.open(request.iosUrl)
       return true
     }
+    const shown = loggedUrl(request.url)
     if (!isDownloadAllowed(request.url, use.origin())) {
-      logger.error(`[download] refused URL: ${request.url}`)
+      logger.error(`[download] refused URL: ${shown}`)
       return false
     }
-    // A package without a usable checksum cannot be checked, so it is not taken.
-    if (!MD5_HEX.test(request.md5)) {
-      logger.error(`[download] no valid MD5 for ${request.url}`)
+    // No MD5 ("" when the file has none) leaves the check to the installer; one that is given
+    // but cannot be an MD5 could never match, so nothing is fetched for it.
+    const expected = request.md5.trim().toLowerCase()
+    if (expected !== '' && !MD5_HEX.test(expected)) {
+      logger.error(`[download] no valid MD5 for ${shown}`)
       return false
     }
-    const md5 = await use.md5()
+    const md5 = expected === '' ? undefined : await use.md5()
     const response = await use.fetch(request.url, { signal, cache: 'no-store' })
     if (!response.ok || response.body === null) {
-      logger.error(`[download] ${request.url}: HTTP ${response.status}`)
+      logger.error(`[download] ${shown}: HTTP ${response.status}`)
       return false
     }
     const total = contentLength(response)
@@ -101,7 +119,7 @@ export function createWebDownloader(deps: Partial<WebDownloaderDeps> = {}): Pack
         const { done, value } = await reader.read()
         if (done) break
         const chunk = new Uint8Array(value)
-        md5.append(chunk.buffer)
+        md5?.append(chunk.buffer)
         chunks.push(chunk)
         received += chunk.byteLength
         // A stated length that falls short (a compressed transfer) gives way to the bytes seen.
@@ -113,10 +131,16 @@ export function createWebDownloader(deps: Partial<WebDownloaderDeps> = {}): Pack
     if (signal.aborted) return false
     // Without a length the last report is the first to know the total.
     if (received !== total) emit({ total: received, received })
-    const digest = md5.end()
-    if (digest.toLowerCase() !== request.md5.toLowerCase()) {
-      logger.error(`[download] ${request.url}: MD5 ${digest}, expected ${request.md5}`)
-      return false
+    if (md5 === undefined) {
+      logger.warning(
+        `[download] ${shown}: no MD5 given, handed over unchecked (the installer checks the signature)`,
+      )
+    } else {
+      const digest = md5.end().toLowerCase()
+      if (digest !== expected) {
+        logger.error(`[download] ${shown}: MD5 ${digest}, expected ${expected}`)
+        return false
+      }
     }
     if (request.openInstaller) use.handOver(new Blob(chunks, { type: PACKAGE_TYPE }), request.fileName)
     return true
@@ -128,7 +152,8 @@ export function createWebDownloader(deps: Partial<WebDownloaderDeps> = {}): Pack
       const controller = new AbortController()
       const done = download(request, controller.signal)
         .catch((error: unknown) => {
-          if (!controller.signal.aborted) logger.error(`[download] ${request.url}: ${describe(error)}`)
+          if (!controller.signal.aborted)
+            logger.error(`[download] ${loggedUrl(request.url)}: ${describe(error)}`)
           return false
         })
         .finally(() => {

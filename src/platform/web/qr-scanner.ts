@@ -6,6 +6,7 @@
 import type QrScannerLib from 'qr-scanner'
 import {
   type BarcodeCapture,
+  type CameraProblem,
   IDLE_SCANNER_STATUS,
   type QrScanner,
   type QrScannerController,
@@ -25,6 +26,39 @@ function loadLibrary(): Promise<Library> {
 function message(error: unknown): string {
   if (error instanceof Error) return error.message || error.name
   return String(error)
+}
+
+/** The name of a failure to open the camera, in the terms of `getUserMedia`. */
+export function cameraProblemOf(errorName: string | undefined): CameraProblem {
+  switch (errorName) {
+    case 'NotAllowedError':
+    case 'PermissionDeniedError':
+    case 'SecurityError':
+      return 'denied'
+    case 'NotFoundError':
+    case 'DevicesNotFoundError':
+    case 'OverconstrainedError':
+      return 'absent'
+    default:
+      return 'failed'
+  }
+}
+
+/**
+ * Why the camera could not be opened. The scanning library reports every failure as one text, so
+ * the camera is asked once more, plainly, and its answer tells a refusal from a missing camera.
+ */
+async function diagnoseCamera(): Promise<CameraProblem> {
+  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
+  if (!media?.getUserMedia) return 'absent'
+  try {
+    const stream = await media.getUserMedia({ video: true, audio: false })
+    for (const track of stream.getTracks()) track.stop()
+    return 'failed'
+  } catch (error) {
+    const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined
+    return cameraProblemOf(typeof name === 'string' ? name : undefined)
+  }
 }
 
 /**
@@ -95,9 +129,11 @@ class WebQrScannerController implements QrScannerController {
       if (this.disposed) return
       await scanner.start()
       if (this.disposed) return
-      this.set({ initialized: true, running: true, error: undefined })
+      this.set({ initialized: true, running: true, error: undefined, problem: undefined })
     } catch (error) {
-      if (!this.disposed) this.set({ running: false, error: message(error) })
+      if (this.disposed) return
+      const problem = await diagnoseCamera()
+      if (!this.disposed) this.set({ running: false, error: message(error), problem })
     }
   }
 

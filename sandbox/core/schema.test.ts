@@ -1,0 +1,54 @@
+import { Hono } from 'hono'
+import { afterEach, describe, expect, it } from 'vitest'
+import { AREAS } from '../areas/registry.ts'
+import type { Area } from './area.ts'
+import type { AuthEnv } from './context.ts'
+import { ok } from './envelope.ts'
+import { type Migration, orderedMigrations } from './schema.ts'
+import { type TestSandbox, testSandbox } from './test-kit.ts'
+
+const step = (n: number, name = `step ${n}`): Migration => ({ step: n, name, sql: '' })
+
+describe('schema steps', () => {
+  it('are the steps that shipped, in their order, whatever the order of the areas', () => {
+    const shipped = ['accounts and login codes', 'tenants', 'object store', 'orders']
+    expect(orderedMigrations(AREAS).map((migration) => migration.name)).toEqual(shipped)
+    expect(orderedMigrations([...AREAS].reverse()).map((migration) => migration.name)).toEqual(shipped)
+  })
+
+  it.each([
+    ['a gap', [step(1)], [step(3)], 'step "step 3" of area b is numbered 3; expected 2'],
+    ['a step numbered twice', [step(1), step(2)], [step(2, 'other')], 'numbered 2; expected 3'],
+    ['a list that does not start at 1', [step(2)], [], 'numbered 2; expected 1'],
+  ])('refuse %s', (_case, a, b, message) => {
+    expect(() =>
+      orderedMigrations([
+        { name: 'a', schema: a },
+        { name: 'b', schema: b },
+      ]),
+    ).toThrow(message)
+  })
+})
+
+describe('an area added to the list', () => {
+  let sandbox: TestSandbox
+  afterEach(() => sandbox.close())
+
+  it('gets its table after the others, its seed and its API paths', async () => {
+    const goods: Area = {
+      name: 'goods',
+      schema: [{ step: 5, name: 'goods', sql: 'CREATE TABLE goods (id INTEGER PRIMARY KEY, name TEXT);' }],
+      seed: (db) => db.prepare("INSERT INTO goods (name) VALUES ('精致洗车')").run(),
+      api: (deps) =>
+        new Hono<AuthEnv>().get('/goods/count', (c) =>
+          ok(c, deps.store.db.prepare('SELECT COUNT(*) FROM goods').pluck().get()),
+        ),
+    }
+    const site = AREAS.at(-1)!
+    sandbox = testSandbox({}, [...AREAS.slice(0, -1), goods, site])
+
+    expect(sandbox.store.db.pragma('user_version', { simple: true })).toBe(5)
+    expect((await sandbox.get('/goods/count')).envelope).toEqual({ code: 200, data: 1 })
+    expect((await sandbox.app.request('/privacy.html')).status).toBe(200)
+  })
+})

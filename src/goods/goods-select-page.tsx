@@ -1,0 +1,88 @@
+import { List } from 'antd-mobile'
+import { UAsyncBuilder } from '../common/u-async-builder'
+import { UPullToRefresh } from '../common/u-pull-to-refresh'
+import { isApproved, isOnShelf } from '../foundation/review-codes'
+import { bottomSheet } from '../foundation/services'
+import { useRead, useWatch } from '../foundation/state'
+import { decimalNumberText, type GoodsItemState } from './goods-item-state'
+import { goodsListProvider } from './goods-list'
+import { GoodsPicture } from './goods-picture'
+import './goods.css'
+
+/** The goods chosen in the picker: its id and name (the empty text for an item without one). */
+export interface GoodsChoice {
+  id: string
+  name: string
+}
+
+/** Opens the goods picker in a bottom sheet; nothing when it is cancelled or dragged away. */
+export function selectGoods(): Promise<GoodsChoice | undefined> {
+  return bottomSheet<GoodsChoice>((pop) => <GoodsSelectPage pop={pop} />, {
+    minHeight: '85vh',
+    maxHeight: '85vh',
+  })
+}
+
+/** Only goods on the shelf and approved by the platform may be associated. */
+export function isSelectable(item: GoodsItemState): boolean {
+  return isOnShelf(item.putStatus) && isApproved(item.checkStatus)
+}
+
+/** The store's on-shelf, approved goods, one of which the merchant picks. */
+export function GoodsSelectPage({ pop }: { pop: (choice?: GoodsChoice) => void }) {
+  const read = useRead()
+  const provider = goodsListProvider(true)
+  const state = useWatch(provider)
+  return (
+    <div className="goods-select">
+      <div className="goods-select-bar">
+        <button type="button" className="goods-select-cancel" onClick={() => pop()}>
+          取消
+        </button>
+        <h2 className="goods-select-title">选择商品</h2>
+      </div>
+      <div className="goods-select-note">仅可选择已上架且通过审核的商品关联</div>
+      <div className="goods-select-body">
+        <UAsyncBuilder
+          state={state}
+          builder={(goods) => (
+            <UPullToRefresh reload={() => read(provider.notifier).reload()}>
+              <List className="goods-select-list">
+                {goods.filter(isSelectable).map((item, index) => (
+                  <GoodsRow
+                    // Goods from the server have ids; the place stands in for one that has none.
+                    key={item.id ?? `#${index}`}
+                    item={item}
+                    onPick={() => pop({ id: item.id ?? '', name: item.goodsName ?? '' })}
+                  />
+                ))}
+              </List>
+            </UPullToRefresh>
+          )}
+        />
+      </div>
+    </div>
+  )
+}
+
+function GoodsRow({ item, onPick }: { item: GoodsItemState; onPick: () => void }) {
+  const brand = item.brandName
+  return (
+    <List.Item
+      arrowIcon={false}
+      onClick={onPick}
+      prefix={<GoodsPicture src={item.firstMainPicture} size={64} radius={6} />}
+      description={
+        <>
+          <div className="goods-select-price">￥{decimalNumberText(item.vipPrice0 ?? 0)}</div>
+          <div className="goods-select-id">ID {item.id ?? ''}</div>
+        </>
+      }
+    >
+      <div className="goods-select-name-row">
+        <span className="goods-select-name">{item.goodsName ?? ''}</span>
+        {brand ? <span className="goods-brand-tag">{brand}</span> : null}
+      </div>
+    </List.Item>
+  )
+}
