@@ -25,7 +25,7 @@ import { build } from 'vite'
 // BENCH_STARTUP_MAX_RATIO, when set, makes app/floor above it fail the run; by default the figures
 // are only printed, since on a shared machine the ratio moves with the load.
 
-const SAMPLES = Math.max(7, Number(process.env.BENCH_STARTUP_SAMPLES ?? 11))
+const SAMPLES = Math.max(7, Number(process.env.BENCH_STARTUP_SAMPLES ?? 15))
 const MAX_RATIO = process.env.BENCH_STARTUP_MAX_RATIO ? Number(process.env.BENCH_STARTUP_MAX_RATIO) : null
 const CPU_SLOWDOWN = 4
 const BUTTON = '同意并继续'
