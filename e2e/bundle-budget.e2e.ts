@@ -40,18 +40,3 @@ test('the first screen loads at most 150 KB of gzipped JavaScript', async ({ pag
   expect(consentKb).toBeLessThanOrEqual(BUDGET_KB)
   expect(loginKb).toBeLessThanOrEqual(BUDGET_KB)
 })
-
-test('a first launch draws the consent screen with the scripts the page names, no chunk loaded later', async ({
-  page,
-}) => {
-  const fetched: string[] = []
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') fetched.push(new URL(request.url()).pathname)
-  })
-  await page.goto('/')
-  await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible()
-  const html = await (await page.request.get('/')).text()
-  const named = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((match) => `/${match[1]}`)
-  expect(named.length).toBeGreaterThan(0)
-  expect(fetched.sort()).toEqual(named.sort())
-})

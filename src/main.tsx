@@ -1,6 +1,7 @@
-import { StrictMode } from 'react'
+import { StrictMode, useEffect } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MyApp } from './app'
+import { afterNextFrame } from './common/after-first-paint'
 import { setDiagnostics } from './foundation/logger'
 import { ProviderScope } from './foundation/state'
 import { installPlatform, platform } from './platform'
@@ -10,7 +11,16 @@ import './styles.css'
 
 setDiagnostics(webDiagnosticsSwitch())
 installPlatform(createWebPlatform())
-void platform().lifecycle.lockPortrait()
+
+/**
+ * Start-up work that can wait until the first screen is drawn. The portrait lock answers
+ * asynchronously anyway, and asking for it costs several milliseconds that the first frame
+ * would otherwise wait for.
+ */
+function AfterFirstScreen() {
+  useEffect(() => afterNextFrame(() => void platform().lifecycle.lockPortrait()), [])
+  return null
+}
 
 const root = document.getElementById('root')
 if (!root) throw new Error('no #root element')
@@ -19,5 +29,6 @@ createRoot(root).render(
     <ProviderScope>
       <MyApp />
     </ProviderScope>
+    <AfterFirstScreen />
   </StrictMode>,
 )
