@@ -11,7 +11,13 @@ const step = (n: number, name = `step ${n}`): Migration => ({ step: n, name, sql
 
 describe('schema steps', () => {
   it('are the steps that shipped, in their order, whatever the order of the areas', () => {
-    const shipped = ['accounts and login codes', 'tenants', 'object store', 'orders']
+    const shipped = [
+      'accounts and login codes',
+      'tenants',
+      'object store',
+      'orders',
+      'goods, brands and models',
+    ]
     expect(orderedMigrations(AREAS).map((migration) => migration.name)).toEqual(shipped)
     expect(orderedMigrations([...AREAS].reverse()).map((migration) => migration.name)).toEqual(shipped)
   })
@@ -35,20 +41,23 @@ describe('an area added to the list', () => {
   afterEach(() => sandbox.close())
 
   it('gets its table after the others, its seed and its API paths', async () => {
-    const goods: Area = {
-      name: 'goods',
-      schema: [{ step: 5, name: 'goods', sql: 'CREATE TABLE goods (id INTEGER PRIMARY KEY, name TEXT);' }],
-      seed: (db) => db.prepare("INSERT INTO goods (name) VALUES ('精致洗车')").run(),
+    const next = orderedMigrations(AREAS).length + 1
+    const coupons: Area = {
+      name: 'coupons',
+      schema: [
+        { step: next, name: 'coupons', sql: 'CREATE TABLE coupons (id INTEGER PRIMARY KEY, name TEXT);' },
+      ],
+      seed: (db) => db.prepare("INSERT INTO coupons (name) VALUES ('满100减10')").run(),
       api: (deps) =>
-        new Hono<AuthEnv>().get('/goods/count', (c) =>
-          ok(c, deps.store.db.prepare('SELECT COUNT(*) FROM goods').pluck().get()),
+        new Hono<AuthEnv>().get('/coupons/count', (c) =>
+          ok(c, deps.store.db.prepare('SELECT COUNT(*) FROM coupons').pluck().get()),
         ),
     }
     const site = AREAS.at(-1)!
-    sandbox = testSandbox({}, [...AREAS.slice(0, -1), goods, site])
+    sandbox = testSandbox({}, [...AREAS.slice(0, -1), coupons, site])
 
-    expect(sandbox.store.db.pragma('user_version', { simple: true })).toBe(5)
-    expect((await sandbox.get('/goods/count')).envelope).toEqual({ code: 200, data: 1 })
+    expect(sandbox.store.db.pragma('user_version', { simple: true })).toBe(next)
+    expect((await sandbox.get('/coupons/count')).envelope).toEqual({ code: 200, data: 1 })
     expect((await sandbox.app.request('/privacy.html')).status).toBe(200)
   })
 })

@@ -4,6 +4,7 @@ import { ProviderContainer } from '../foundation/state'
 import {
   type DownloadProgress,
   type FileStore,
+  type Haptics,
   type ImageConverter,
   type ImageSource,
   installPlatform,
@@ -124,6 +125,17 @@ export function fakeDownloader(): PackageDownloader & {
   return fake
 }
 
+/** Haptics that count their ticks. */
+export function fakeHaptics(): Haptics & { ticks: number } {
+  const fake = {
+    ticks: 0,
+    tick() {
+      fake.ticks++
+    },
+  }
+  return fake
+}
+
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   const preferences = new Map<string, boolean>()
   const files = overrides.files ?? memoryFiles()
@@ -153,7 +165,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
       openAppSettings: async () => false,
     },
     clipboard: { copy: async () => {} },
-    haptics: { tick: () => {} },
+    haptics: fakeHaptics(),
     lifecycle: { exit: () => false, onVisibilityChange: () => () => {}, lockPortrait: async () => {} },
     downloader: fakeDownloader(),
     files,
