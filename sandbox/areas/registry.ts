@@ -2,10 +2,11 @@
 // mounted. A new area adds its line before `siteArea`, whose files answer
 // every path that is left.
 import type { Area } from '../core/area.ts'
+import { couponArea } from './coupons/area.ts'
 import { fileArea } from './file/area.ts'
 import { orderArea } from './orders/area.ts'
 import { siteArea } from './site/area.ts'
 import { tenantArea } from './tenant/area.ts'
 import { userArea } from './user/area.ts'
 
-export const AREAS: readonly Area[] = [userArea, tenantArea, fileArea, orderArea, siteArea]
+export const AREAS: readonly Area[] = [userArea, tenantArea, fileArea, orderArea, couponArea, siteArea]

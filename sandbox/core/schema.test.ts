@@ -11,7 +11,7 @@ const step = (n: number, name = `step ${n}`): Migration => ({ step: n, name, sql
 
 describe('schema steps', () => {
   it('are the steps that shipped, in their order, whatever the order of the areas', () => {
-    const shipped = ['accounts and login codes', 'tenants', 'object store', 'orders']
+    const shipped = ['accounts and login codes', 'tenants', 'object store', 'orders', 'coupons']
     expect(orderedMigrations(AREAS).map((migration) => migration.name)).toEqual(shipped)
     expect(orderedMigrations([...AREAS].reverse()).map((migration) => migration.name)).toEqual(shipped)
   })
@@ -35,9 +35,10 @@ describe('an area added to the list', () => {
   afterEach(() => sandbox.close())
 
   it('gets its table after the others, its seed and its API paths', async () => {
+    const next = orderedMigrations(AREAS).length + 1
     const goods: Area = {
       name: 'goods',
-      schema: [{ step: 5, name: 'goods', sql: 'CREATE TABLE goods (id INTEGER PRIMARY KEY, name TEXT);' }],
+      schema: [{ step: next, name: 'goods', sql: 'CREATE TABLE goods (id INTEGER PRIMARY KEY, name TEXT);' }],
       seed: (db) => db.prepare("INSERT INTO goods (name) VALUES ('精致洗车')").run(),
       api: (deps) =>
         new Hono<AuthEnv>().get('/goods/count', (c) =>
@@ -47,7 +48,7 @@ describe('an area added to the list', () => {
     const site = AREAS.at(-1)!
     sandbox = testSandbox({}, [...AREAS.slice(0, -1), goods, site])
 
-    expect(sandbox.store.db.pragma('user_version', { simple: true })).toBe(5)
+    expect(sandbox.store.db.pragma('user_version', { simple: true })).toBe(next)
     expect((await sandbox.get('/goods/count')).envelope).toEqual({ code: 200, data: 1 })
     expect((await sandbox.app.request('/privacy.html')).status).toBe(200)
   })
