@@ -5,8 +5,17 @@ import type { Area } from '../core/area.ts'
 import { couponArea } from './coupons/area.ts'
 import { fileArea } from './file/area.ts'
 import { orderArea } from './orders/area.ts'
+import { reviewArea } from './reviews/area.ts'
 import { siteArea } from './site/area.ts'
 import { tenantArea } from './tenant/area.ts'
 import { userArea } from './user/area.ts'
 
-export const AREAS: readonly Area[] = [userArea, tenantArea, fileArea, orderArea, couponArea, siteArea]
+export const AREAS: readonly Area[] = [
+  userArea,
+  tenantArea,
+  fileArea,
+  orderArea,
+  couponArea,
+  reviewArea,
+  siteArea,
+]

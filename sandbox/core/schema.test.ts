@@ -11,7 +11,14 @@ const step = (n: number, name = `step ${n}`): Migration => ({ step: n, name, sql
 
 describe('schema steps', () => {
   it('are the steps that shipped, in their order, whatever the order of the areas', () => {
-    const shipped = ['accounts and login codes', 'tenants', 'object store', 'orders', 'coupons']
+    const shipped = [
+      'accounts and login codes',
+      'tenants',
+      'object store',
+      'orders',
+      'coupons',
+      'goods and works reviews',
+    ]
     expect(orderedMigrations(AREAS).map((migration) => migration.name)).toEqual(shipped)
     expect(orderedMigrations([...AREAS].reverse()).map((migration) => migration.name)).toEqual(shipped)
   })
