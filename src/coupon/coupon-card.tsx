@@ -40,7 +40,10 @@ export const CouponCard = memo(function CouponCard({
         <div className="coupon-name">{coupon.couponName ?? '优惠券'}</div>
         <div className="coupon-scope">{ALL_GOODS_TEXT}</div>
         <div className="coupon-term">
-          有效期至{coupon.termEndTime === undefined ? '' : coupon.termEndTime.slice(0, 10)}
+          有效期至
+          <span className="coupon-term-date">
+            {coupon.termEndTime === undefined ? '' : coupon.termEndTime.slice(0, 10)}
+          </span>
         </div>
       </div>
       <div className="coupon-status">
