@@ -63,8 +63,9 @@ const STARS: readonly number[] = [5, 3, 4, 5, 1, 5, 2, 4, 5, 3, 5, 4, 1, 5, 4, 2
 export const DEMO_GOODS_REVIEW_COUNT = 42
 export const DEMO_WORKS_REVIEW_COUNT = 20
 
-function goodsReview(index: number, createTime: string): NewGoodsReview {
-  const star = STARS[index % STARS.length] as number
+/** The `index`-th review of the demo kinds; its text goes with its rating (`star`, or the demo one). */
+function goodsReview(index: number, createTime: string, rating?: number): NewGoodsReview {
+  const star = rating ?? (STARS[index % STARS.length] as number)
   const texts = TEXTS[star] as readonly string[]
   const customer = CUSTOMERS[index % CUSTOMERS.length]!
   const goods = GOODS[index % GOODS.length]!
@@ -147,8 +148,9 @@ export function moreReviews(
   if (options.kind === 'works') {
     return times.map((time, i) => ({ ...worksReview(i, time), replayContent: null }))
   }
-  return times.map((time, i) => {
-    const review = { ...goodsReview(i, time), replayContent: null, starAsText: options.starAsText }
-    return options.star === undefined ? review : { ...review, star: options.star }
-  })
+  return times.map((time, i) => ({
+    ...goodsReview(i, time, options.star),
+    replayContent: null,
+    starAsText: options.starAsText,
+  }))
 }
