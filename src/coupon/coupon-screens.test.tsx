@@ -60,9 +60,12 @@ function card(changes: Record<string, unknown>) {
 /** Holds a finger on the element until the long press fires. */
 function longPress(element: HTMLElement) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fireEvent.pointerDown(element, { button: 0, clientX: 10, clientY: 10 })
+  const touch = { button: 0, pointerType: 'touch', clientX: 10, clientY: 10 }
+  fireEvent.pointerDown(element, touch)
   act(() => vi.advanceTimersByTime(LONG_PRESS_MS))
-  fireEvent.pointerUp(element)
+  fireEvent.pointerUp(element, touch)
+  // The click the lifted finger makes, which the long press swallows.
+  fireEvent.click(document.body)
   vi.useRealTimers()
 }
 
