@@ -4,6 +4,7 @@
 import type { Area } from '../core/area.ts'
 import { couponArea } from './coupons/area.ts'
 import { fileArea } from './file/area.ts'
+import { goodsArea } from './goods/area.ts'
 import { orderArea } from './orders/area.ts'
 import { reviewArea } from './reviews/area.ts'
 import { siteArea } from './site/area.ts'
@@ -15,6 +16,7 @@ export const AREAS: readonly Area[] = [
   tenantArea,
   fileArea,
   orderArea,
+  goodsArea,
   couponArea,
   reviewArea,
   siteArea,

@@ -16,6 +16,7 @@ describe('schema steps', () => {
       'tenants',
       'object store',
       'orders',
+      'goods, brands and models',
       'coupons',
       'goods and works reviews',
     ]
@@ -43,20 +44,23 @@ describe('an area added to the list', () => {
 
   it('gets its table after the others, its seed and its API paths', async () => {
     const next = orderedMigrations(AREAS).length + 1
-    const goods: Area = {
-      name: 'goods',
-      schema: [{ step: next, name: 'goods', sql: 'CREATE TABLE goods (id INTEGER PRIMARY KEY, name TEXT);' }],
-      seed: (db) => db.prepare("INSERT INTO goods (name) VALUES ('精致洗车')").run(),
+    // An area of a kind no other area has: its table name must be free.
+    const notices: Area = {
+      name: 'notices',
+      schema: [
+        { step: next, name: 'notices', sql: 'CREATE TABLE notices (id INTEGER PRIMARY KEY, text TEXT);' },
+      ],
+      seed: (db) => db.prepare("INSERT INTO notices (text) VALUES ('春节期间正常营业')").run(),
       api: (deps) =>
-        new Hono<AuthEnv>().get('/goods/count', (c) =>
-          ok(c, deps.store.db.prepare('SELECT COUNT(*) FROM goods').pluck().get()),
+        new Hono<AuthEnv>().get('/notices/count', (c) =>
+          ok(c, deps.store.db.prepare('SELECT COUNT(*) FROM notices').pluck().get()),
         ),
     }
     const site = AREAS.at(-1)!
-    sandbox = testSandbox({}, [...AREAS.slice(0, -1), goods, site])
+    sandbox = testSandbox({}, [...AREAS.slice(0, -1), notices, site])
 
     expect(sandbox.store.db.pragma('user_version', { simple: true })).toBe(next)
-    expect((await sandbox.get('/goods/count')).envelope).toEqual({ code: 200, data: 1 })
+    expect((await sandbox.get('/notices/count')).envelope).toEqual({ code: 200, data: 1 })
     expect((await sandbox.app.request('/privacy.html')).status).toBe(200)
   })
 })

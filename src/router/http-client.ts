@@ -151,7 +151,9 @@ export class HttpClient {
       form.append('signature', policy.signature)
       form.append('key', policy.key)
       form.append('success_action_status', '200')
-      form.append('file', new Blob([file], { type: contentType ?? 'application/octet-stream' }), fileName)
+      // A slice is a view of the stored file, not a copy: a picked video is streamed from where the
+      // browser keeps it, however large, and only its part's type is ours.
+      form.append('file', file.slice(0, file.size, contentType ?? 'application/octet-stream'), fileName)
 
       const stored = await this.transport.post(policy.host, form, {
         responseType: 'text',
