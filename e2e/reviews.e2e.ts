@@ -127,11 +127,19 @@ test('new reviews arrive at the top on pull-to-refresh, without duplicates', asy
   expect(queries).toEqual(['?pageSize=15&pageIndex=1', '?pageSize=15&pageIndex=0'])
   // (Read once the pulled list has settled back into place.)
   await expect.poll(async () => (await listedKeys(page)).slice(0, 4)).toEqual(arrived)
-  const keys = await listedKeys(page)
-  expect(new Set(keys).size).toBe(keys.length)
-  // What is held is the newest part of the store's reviews, in the store's order.
+  // No card twice, and what is held is the newest part of the store's reviews, in the store's order.
+  // (A card read at two places while the list still moves is read again: a card held twice would
+  // stay twice.)
   const all = (await storeReviews(page.request, phone)).goods.map((r) => r.id)
-  expect(keys).toEqual(all.slice(0, keys.length))
+  await expect
+    .poll(async () => {
+      const keys = await listedKeys(page)
+      return {
+        duplicates: keys.length - new Set(keys).size,
+        order: keys.join() === all.slice(0, keys.length).join(),
+      }
+    })
+    .toEqual({ duplicates: 0, order: true })
 
   // The works tab pulls its own list.
   await page.getByRole('tab', { name: '作品评价' }).tap()
