@@ -51,24 +51,23 @@ export async function longPress(page: Page, target: Locator, ms = 800): Promise<
 
 /**
  * The keys of the list's cards from top to bottom, read by scrolling through it: the list draws
- * only the cards near the viewport, so each card's place in the whole list is read from its
- * position.
+ * only the cards near the viewport, so each card is read with its index in the whole list (not its
+ * position, which moves while heights are measured).
  */
 export async function listedKeys(page: Page): Promise<string[]> {
   return shownList(page).evaluate(async (scroller) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    const byPosition = new Map<number, string>()
+    const byIndex = new Map<number, string>()
     scroller.scrollTo(0, 0)
     await frame()
     for (;;) {
-      const top = scroller.getBoundingClientRect().top - scroller.scrollTop
       for (const item of scroller.querySelectorAll<HTMLElement>('.paged-list-item')) {
-        byPosition.set(Math.round(item.getBoundingClientRect().top - top), item.dataset.key ?? '')
+        byIndex.set(Number(item.dataset.index), item.dataset.key ?? '')
       }
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break
       scroller.scrollBy(0, scroller.clientHeight / 2)
       await frame()
     }
-    return [...byPosition.entries()].sort((a, b) => a[0] - b[0]).map((entry) => entry[1])
+    return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map((entry) => entry[1])
   })
 }

@@ -128,8 +128,6 @@ test('new reviews arrive at the top on pull-to-refresh, without duplicates', asy
   // (Read once the pulled list has settled back into place.)
   await expect.poll(async () => (await listedKeys(page)).slice(0, 4)).toEqual(arrived)
   // No card twice, and what is held is the newest part of the store's reviews, in the store's order.
-  // (A card read at two places while the list still moves is read again: a card held twice would
-  // stay twice.)
   const all = (await storeReviews(page.request, phone)).goods.map((r) => r.id)
   await expect
     .poll(async () => {

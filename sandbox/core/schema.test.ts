@@ -17,6 +17,10 @@ describe('schema steps', () => {
       'object store',
       'orders',
       'goods, brands and models',
+      'car catalogue',
+      'works',
+      'object types as uploaded',
+      'finance',
       'coupons',
       'goods and works reviews',
     ]

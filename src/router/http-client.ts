@@ -189,6 +189,29 @@ export class HttpClient {
     }
   }
 
+  /**
+   * A fresh Douyin share signature from the server, under the keys the share hand-off takes
+   * ("nonce_str", "timestamp", "signature", "client_key"), values as the server sent them (a missing
+   * one undefined); undefined when the request fails. A 401 here leads nowhere.
+   */
+  async getDouyinShareSignParams(): Promise<Record<string, unknown> | undefined> {
+    try {
+      const result = await this.get(DOUYIN_SIGN_PATH, 'map', { redirectOnUnauthorized: false })
+      if (!result.ok) return undefined
+      const payload = result.data
+      if (payload === undefined) throw new Error('the signature answer has no payload')
+      return {
+        nonce_str: payload.nonceStr,
+        timestamp: payload.timestamp,
+        signature: payload.signature,
+        client_key: payload.clientKey,
+      }
+    } catch (error) {
+      logger.error(`[getDouyinShareSignParams] ${describe(error)}`)
+      return undefined
+    }
+  }
+
   /** The user-agent text, once the first request has built it. */
   get userAgent(): string | undefined {
     return this.userAgentText
@@ -268,6 +291,7 @@ export function describe(error: unknown): string {
 }
 
 const POLICY_PATH = '/file/getPolicy'
+const DOUYIN_SIGN_PATH = '/tenant/dy/getSign'
 
 /** The one-file upload policy; "host" must be an absolute web address, as the file's URL starts with it. */
 const policySchema = jsonObject({

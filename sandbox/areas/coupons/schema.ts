@@ -5,7 +5,7 @@ import type { Migration } from '../../core/schema.ts'
 // free number (see core/schema.ts).
 export const couponSchema: readonly Migration[] = [
   {
-    step: 6,
+    step: 10,
     name: 'coupons',
     sql: `
       CREATE TABLE coupons (

@@ -5,7 +5,7 @@ import type { Migration } from '../../core/schema.ts'
 // free number (see core/schema.ts).
 export const reviewSchema: readonly Migration[] = [
   {
-    step: 7,
+    step: 11,
     name: 'goods and works reviews',
     sql: `
       CREATE TABLE goods_reviews (

@@ -174,7 +174,7 @@ export function PagedListView<R>({
           {records.slice(start, end).map((record, i) => {
             const key = itemKey(record)
             return (
-              <div key={key} data-key={key} ref={measure} className="paged-list-item">
+              <div key={key} data-key={key} data-index={start + i} ref={measure} className="paged-list-item">
                 {renderItem(record, start + i)}
               </div>
             )
