@@ -2,7 +2,7 @@ import { PullToRefresh } from 'antd-mobile'
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react'
 import { errorMessage } from '../errors'
 import { logger } from '../logger'
-import type { PagedListState } from './paged-list-state'
+import type { ForwardPagedListState } from './paged-list-state'
 import './paged-list.css'
 
 // The screen side of a paged list: scrolling to the very end loads the next
@@ -18,7 +18,7 @@ export const PULL_HEAD = 40
 export const PULL_THRESHOLD = 60
 
 export interface PagedListViewProps<R> {
-  list: PagedListState<R>
+  list: ForwardPagedListState<R>
   /** The notifier's load-more operation. */
   loadMore: () => Promise<void>
   /** The notifier's newer load; without it there is no pull-to-refresh. */
