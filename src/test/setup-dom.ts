@@ -4,12 +4,16 @@
 // each test.
 
 import '@testing-library/jest-dom/vitest'
-import { act, cleanup, waitFor } from '@testing-library/react'
+import { act, cleanup, configure, waitFor } from '@testing-library/react'
 import { reduceMotion, Toast } from 'antd-mobile'
 import { afterEach, expect } from 'vitest'
 import { dismissAllOverlays } from '../foundation/services/overlays'
 
 reduceMotion()
+
+// Uploads and lazily loaded screens take several turns of the event loop; on a busy machine the
+// default of one second for findBy/waitFor is too short for them to settle.
+configure({ asyncUtilTimeout: 4000 })
 
 class NoopObserver {
   observe(): void {}
