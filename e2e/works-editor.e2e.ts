@@ -111,6 +111,36 @@ async function pickGoods(page: Page, name: string): Promise<void> {
   await expect(picker).toHaveCount(0)
 }
 
+/**
+ * What does not read well on the shown screen: a short label (a button's, the add button's caption)
+ * broken over lines, and a control without text whose accessible name is not Chinese.
+ */
+async function layoutFaults(page: Page, labels: string): Promise<string[]> {
+  return page.evaluate((labels) => {
+    const faults: string[] = []
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(labels))) {
+      const range = document.createRange()
+      range.selectNodeContents(element)
+      const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)))
+      if (tops.size > 1) faults.push(`"${element.textContent?.trim()}" is broken over ${tops.size} lines`)
+    }
+    const controls = document.querySelectorAll<HTMLElement>('button, [role="button"], a[href]')
+    for (const control of Array.from(controls)) {
+      if (control.closest('[hidden], [inert]') || control.getClientRects().length === 0) continue
+      if ((control.textContent ?? '').trim() !== '') continue
+      // The name from the control's own label, else from the labelled pictures inside it.
+      const inner = Array.from(control.querySelectorAll('[role="img"][aria-label]'), (img) =>
+        img.getAttribute('aria-label'),
+      )
+      const name = control.getAttribute('aria-label') ?? inner.join(' ')
+      if (!/[\u4e00-\u9fff]/.test(name)) faults.push(`${control.className}: no Chinese name ("${name}")`)
+    }
+    return faults
+  }, labels)
+}
+
+const CARD_LABELS = '.u-screen:not([hidden]) .goods-card button, .u-screen:not([hidden]) .goods-fab-text'
+
 const playing = (video: Locator) =>
   expect
     .poll(() => video.evaluate((node) => (node as HTMLVideoElement).currentTime), { timeout: 10_000 })
@@ -157,6 +187,7 @@ for (const display of DISPLAYS) {
     const list = brands.locator('.car-brand-list')
     const rows = brands.locator('.car-brand-row')
     await shot(page, display, 'car-brand-sheet')
+    expect(await layoutFaults(page, '.car-letter')).toEqual([])
     // A letter from the middle of the index brings its first brand to the top of the list.
     const letter = letters.nth(Math.floor((await letters.count()) / 2))
     const letterText = (await letter.textContent()) ?? ''
@@ -259,6 +290,14 @@ for (const display of DISPLAYS) {
     await expect(otherRow).toHaveCount(0)
     await expect(page.locator('.works-goods-row')).toHaveCount(1)
     await shot(page, display, 'works-editor-filled')
+    // The primary button in the app's amber.
+    await expect(page.getByRole('button', { name: '创建作品' })).toHaveCSS(
+      'background-color',
+      'rgb(255, 189, 25)',
+    )
+    expect(
+      await layoutFaults(page, '.u-screen:not([hidden]) :is(.works-goods-name, .works-goods-id)'),
+    ).toEqual([])
     await page.getByLabel('作品名称').scrollIntoViewIfNeeded()
     await shot(page, display, 'works-editor-filled-top')
 
@@ -278,6 +317,7 @@ for (const display of DISPLAYS) {
     }
     await playing(player)
     await shot(page, display, 'video-player')
+    expect(await layoutFaults(page, '.u-video-player button')).toEqual([])
     const playedUrl = await player.getAttribute('src')
     await page.getByRole('button', { name: '关闭' }).tap()
     await expectLocation(page, '/works/edit')
@@ -319,6 +359,7 @@ for (const display of DISPLAYS) {
     await page.getByRole('tab', { name: '全部' }).tap()
     await expect(card.getByRole('button', { name: '分享到抖音' })).toBeVisible()
     await shot(page, display, 'works-list')
+    expect(await layoutFaults(page, CARD_LABELS)).toEqual([])
 
     const signRequests: string[] = []
     page.on('request', (request) => {
