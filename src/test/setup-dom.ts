@@ -1,5 +1,5 @@
-// Setup for component tests under jsdom: jest-dom matchers, antd-mobile's
-// React 19 render hook, the browser APIs antd-mobile expects and jsdom lacks,
+// Setup for component tests under jsdom: jest-dom matchers (the screen
+// services install antd-mobile's React 19 render hook themselves), the browser APIs antd-mobile expects and jsdom lacks,
 // no animations (popups take input only once shown), and a clean page after
 // each test.
 
@@ -8,9 +8,7 @@ import { act, cleanup, waitFor } from '@testing-library/react'
 import { reduceMotion, Toast } from 'antd-mobile'
 import { afterEach, expect } from 'vitest'
 import { dismissAllOverlays } from '../foundation/services/overlays'
-import { installAntdRender } from '../foundation/services/render'
 
-installAntdRender()
 reduceMotion()
 
 class NoopObserver {
