@@ -1,4 +1,5 @@
 import { NavBar } from 'antd-mobile'
+import { LeftOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
 import { useScreen } from '../router/screen-context'
 import { dismissKeyboard } from './dismiss-keyboard'
@@ -25,6 +26,8 @@ export function UPage({ title, children, footer, form, onBack, right }: UPagePro
       <NavBar
         className="u-nav"
         back={showBack ? '' : null}
+        // The bar's back control is named by its content, and the toolkit hides its text: the arrow names it.
+        backIcon={<LeftOutline role="img" aria-label="返回" />}
         onBack={onBack ?? (() => stack.pop())}
         right={right}
       >

@@ -47,7 +47,7 @@ export const WorksCard = memo(function WorksCard({
           </Button>
         </div>
       </div>
-      <div className="goods-actions">
+      <div className="goods-actions works-actions">
         <ReviewBanner checkStatus={item.checkStatus} onShelf={onShelf} />
         {canShare(item) && (
           <button type="button" className="works-share" aria-label="分享到抖音" onClick={() => onShare(item)}>

@@ -94,7 +94,7 @@ export function WorkListPage() {
         </div>
         <button
           type="button"
-          className="goods-fab"
+          className="goods-fab works-fab"
           onClick={() => void router.push(worksEditorLocation(putStatus))}
         >
           <AddOutline fontSize={22} />
