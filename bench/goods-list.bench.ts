@@ -61,7 +61,7 @@ test(`the goods list with ${CARDS} goods, beside the order list with ${CARDS} or
   await openGoodsList(page)
   await expect(goodsCards(page).first()).toBeVisible()
   // Every picture has been asked for once the list has been scrolled through.
-  const goods = await measure(page, '.goods-list-body', '.goods-card')
+  const goods = await measure(page, '.goods-list-scroller', '.goods-card')
 
   const goodsSlow = slowed(goods)
   const ordersSlow = slowed(orders)

@@ -223,7 +223,7 @@ export async function pullToRefresh(page: Page): Promise<void> {
   const reloaded = page.waitForResponse(
     (response) => response.url().includes('/tenant/mallGoods/pageList') && response.ok(),
   )
-  await pullDown(page, shownScreen(page).locator('.goods-list-body'))
+  await pullDown(page, shownScreen(page).locator('.goods-list-scroller'))
   await reloaded
 }
 
