@@ -33,6 +33,36 @@ export interface FrameFigures {
   over33Ms: number
 }
 
+/** The renderer's main-thread time over one scroll (less shaken by a busy machine than frame times). */
+export interface MainThreadFigures {
+  taskMs: number
+  scriptMs: number
+  layoutMs: number
+  styleMs: number
+}
+
+const METRICS = {
+  taskMs: 'TaskDuration',
+  scriptMs: 'ScriptDuration',
+  layoutMs: 'LayoutDuration',
+  styleMs: 'RecalcStyleDuration',
+} as const
+
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>
+
+async function mainThreadTimes(cdp: Cdp): Promise<MainThreadFigures> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[]
+  }
+  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0
+  return {
+    taskMs: seconds(METRICS.taskMs) * 1000,
+    scriptMs: seconds(METRICS.scriptMs) * 1000,
+    layoutMs: seconds(METRICS.layoutMs) * 1000,
+    styleMs: seconds(METRICS.styleMs) * 1000,
+  }
+}
+
 /**
  * Scrolls `scroller` by `step` pixels a frame for `ms`, starting at `from` (a share of its
  * scrollable height), and answers the frame times seen.
@@ -75,19 +105,32 @@ export async function scrollFrames(
 }
 
 export interface ScrollFigures {
-  unthrottled: FrameFigures[]
-  cpuSlowedDown4x: FrameFigures[]
+  unthrottled: (FrameFigures & { mainThread: MainThreadFigures })[]
+  cpuSlowedDown4x: (FrameFigures & { mainThread: MainThreadFigures })[]
 }
 
 /** Two 3-second scrolls unthrottled (from the top and the middle), then two with the CPU slowed 4x. */
 export async function scrollFigures(page: Page, scroller: Locator): Promise<ScrollFigures> {
-  const unthrottled = [await scrollFrames(scroller, 0, 3000, 40), await scrollFrames(scroller, 0.5, 3000, 40)]
   const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const scroll = async (from: number) => {
+    const before = await mainThreadTimes(cdp)
+    const frames = await scrollFrames(scroller, from, 3000, 40)
+    const after = await mainThreadTimes(cdp)
+    const spent = (key: keyof MainThreadFigures) => Math.round(after[key] - before[key])
+    return {
+      ...frames,
+      mainThread: {
+        taskMs: spent('taskMs'),
+        scriptMs: spent('scriptMs'),
+        layoutMs: spent('layoutMs'),
+        styleMs: spent('styleMs'),
+      },
+    }
+  }
+  const unthrottled = [await scroll(0), await scroll(0.5)]
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const cpuSlowedDown4x = [
-    await scrollFrames(scroller, 0.2, 3000, 40),
-    await scrollFrames(scroller, 0.9, 3000, 40),
-  ]
+  const cpuSlowedDown4x = [await scroll(0.2), await scroll(0.9)]
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.detach()
   return { unthrottled, cpuSlowedDown4x }
