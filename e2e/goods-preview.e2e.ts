@@ -105,7 +105,7 @@ test.describe('other addresses', () => {
     ["another store's item", '#/pages/detail/detail?spuId=81030&shopId=20002&type=1', '商品不存在或已删除'],
     ['an address without an id', '#/pages/detail/detail?shopId=20001&type=1', '商品不存在或已删除'],
     ['another kind of item', '#/pages/detail/detail?spuId=81030&shopId=20001&type=2', '暂不支持预览此类内容'],
-    ['a works page', '#/pages/case/detail?id=1', '暂不支持预览此类内容'],
+    ['a page the site does not have', '#/pages/shop/detail?id=1', '暂不支持预览此类内容'],
   ]
   for (const [what, hash, message] of cases) {
     test(`say so for ${what}`, async ({ page }) => {
@@ -116,7 +116,7 @@ test.describe('other addresses', () => {
   }
 
   test('follow a change of the address', async ({ page }) => {
-    await page.goto('/h5/index.html#/pages/case/detail?id=1')
+    await page.goto('/h5/index.html#/pages/shop/detail?id=1')
     await expect(page.locator('.message')).toHaveText('暂不支持预览此类内容')
     await page.evaluate(() => {
       location.hash = '#/pages/detail/detail?spuId=81032&shopId=20001&type=1'

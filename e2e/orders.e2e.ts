@@ -54,25 +54,24 @@ async function pullDownFrom(page: Page, x: number, y: number): Promise<void> {
 
 /**
  * The ids of the list from top to bottom, read by scrolling through it: the
- * list draws only the cards near the viewport, so each card's place in the
- * whole list is read from its position.
+ * list draws only the cards near the viewport, so each card says its place in
+ * the whole list (positions move while the cards' heights are measured).
  */
 async function listedIds(page: Page): Promise<string[]> {
   return list(page).evaluate(async (scroller) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    const byPosition = new Map<number, string>()
+    const byIndex = new Map<number, string>()
     scroller.scrollTo(0, 0)
     await frame()
     for (;;) {
-      const top = scroller.getBoundingClientRect().top - scroller.scrollTop
       for (const item of scroller.querySelectorAll<HTMLElement>('.paged-list-item')) {
-        byPosition.set(Math.round(item.getBoundingClientRect().top - top), item.dataset.key ?? '')
+        byIndex.set(Number(item.dataset.index), item.dataset.key ?? '')
       }
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break
       scroller.scrollBy(0, scroller.clientHeight / 2)
       await frame()
     }
-    return [...byPosition.entries()].sort((a, b) => a[0] - b[0]).map((entry) => entry[1])
+    return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map((entry) => entry[1])
   })
 }
 

@@ -39,6 +39,7 @@ const sandbox = createSandbox({
   reset: values.reset,
   codeIntervalMs,
   ossSecret: process.env.SANDBOX_OSS_SECRET || undefined,
+  douyinSecret: process.env.SANDBOX_DOUYIN_SECRET || undefined,
 })
 
 const server = serve({ fetch: sandbox.app.fetch, port, hostname: values.host }, (info) => {

@@ -1,5 +1,6 @@
 import type { OssSettings } from '../areas/file/policy.ts'
 import type { UserRow } from '../areas/user/model/users.ts'
+import type { DouyinSettings } from '../areas/works/douyin.ts'
 import type { Faults } from './faults.ts'
 import type { Store } from './store.ts'
 
@@ -10,6 +11,8 @@ export interface SandboxSettings {
   codeTtlMs: number
   /** The object store's key, secret and policy limits. */
   oss: OssSettings
+  /** The Douyin share signature's client key and secret. */
+  douyin: DouyinSettings
   /** The platform's web pages and the built app, served at the root. */
   siteDir: string
   distDir: string

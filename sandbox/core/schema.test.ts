@@ -17,6 +17,10 @@ describe('schema steps', () => {
       'object store',
       'orders',
       'goods, brands and models',
+      'car catalogue',
+      'works',
+      'object types as uploaded',
+      'finance',
     ]
     expect(orderedMigrations(AREAS).map((migration) => migration.name)).toEqual(shipped)
     expect(orderedMigrations([...AREAS].reverse()).map((migration) => migration.name)).toEqual(shipped)

@@ -39,6 +39,10 @@ export interface SandboxOptions {
   ossPolicyTtlMs?: number
   /** The largest file an upload policy admits; default 100 MiB. */
   ossMaxBytes?: number
+  /** Signs the Douyin share parameters; default a random secret made at start (main.ts takes SANDBOX_DOUYIN_SECRET). */
+  douyinSecret?: string
+  /** The client key the Douyin signature answers; default "sandbox-douyin-client-key". */
+  douyinClientKey?: string
   /** Clock in milliseconds since the epoch; tests pass their own. */
   now?: () => number
   /** Console lines (login codes, errors); default `console.log`. */
@@ -85,13 +89,13 @@ export function createSandbox(options: SandboxOptions = {}, areas: readonly Area
   const log = options.log ?? ((line: string) => console.log(line))
   const store = openStore({
     dataDir: options.dataDir,
+    reset: options.reset,
     now,
     migrations: orderedMigrations(areas),
     seed: (db, at) => {
       for (const area of areas) area.seed?.(db, at)
     },
   })
-  if (options.reset) store.reset()
   const settings: SandboxSettings = {
     codeIntervalMs: options.codeIntervalMs ?? 60_000,
     codeTtlMs: options.codeTtlMs ?? 5 * 60_000,
@@ -100,6 +104,10 @@ export function createSandbox(options: SandboxOptions = {}, areas: readonly Area
       secret: options.ossSecret ?? randomBytes(24).toString('base64url'),
       policyTtlMs: options.ossPolicyTtlMs ?? 5 * 60_000,
       maxBytes: options.ossMaxBytes ?? 100 * 1024 * 1024,
+    },
+    douyin: {
+      clientKey: options.douyinClientKey ?? 'sandbox-douyin-client-key',
+      secret: options.douyinSecret ?? randomBytes(24).toString('base64url'),
     },
     siteDir: options.siteDir ?? DEFAULT_SITE_DIR,
     distDir: options.distDir === undefined ? DEFAULT_DIST_DIR : resolve(options.distDir),

@@ -53,3 +53,17 @@ it.each([
   const demo = await sandbox.login(DEMO_PHONE)
   expect(demo.tenantId).not.toBeNull()
 })
+
+it('the reset option opens a folder whose schema steps were numbered otherwise', async () => {
+  sandbox = testSandbox({ dataDir })
+  const steps = sandbox.store.db.pragma('user_version', { simple: true }) as number
+  // As a folder made before a merge put another area's step in front: it counts one step
+  // fewer than it has run, so the last step would run again.
+  sandbox.store.db.pragma(`user_version = ${steps - 1}`)
+  sandbox.close()
+
+  expect(() => testSandbox({ dataDir }).close()).toThrow()
+  sandbox = testSandbox({ dataDir, reset: true })
+  expect(sandbox.store.db.pragma('user_version', { simple: true })).toBe(steps)
+  expect((await sandbox.login(DEMO_PHONE)).tenantId).not.toBeNull()
+})

@@ -21,6 +21,11 @@ export interface StoreOptions {
   migrations: readonly Migration[]
   /** Loads the demo records into a new database. */
   seed: (db: Db, now: number) => void
+  /**
+   * Drops what the folder holds before the schema steps run, so that a folder whose steps were
+   * numbered otherwise (a branch's, before a merge renumbered them) starts afresh too.
+   */
+  reset?: boolean
 }
 
 export const DB_FILE_NAME = 'sandbox.db'
@@ -59,6 +64,7 @@ export function openStore(options: StoreOptions): Store {
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
 
+  if (options.reset) dropAll(db)
   const rebuild = (): void => {
     const fresh = (db.pragma('user_version', { simple: true }) as number) === 0
     migrate(db, options.migrations)

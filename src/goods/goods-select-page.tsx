@@ -15,11 +15,14 @@ export interface GoodsChoice {
   name: string
 }
 
-/** Opens the goods picker in a bottom sheet; nothing when it is cancelled or dragged away. */
+/**
+ * Opens the goods picker in a bottom sheet, at least 200 high and at most 60 % of the screen;
+ * nothing when it is cancelled or dragged away.
+ */
 export function selectGoods(): Promise<GoodsChoice | undefined> {
   return bottomSheet<GoodsChoice>((pop) => <GoodsSelectPage pop={pop} />, {
-    minHeight: '85vh',
-    maxHeight: '85vh',
+    minHeight: 200,
+    maxHeight: '60vh',
   })
 }
 

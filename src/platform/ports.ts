@@ -80,6 +80,7 @@ export interface FileStore {
   displayUrl(path: string): string | undefined
 }
 
+/** Where a picture or a video comes from: the rear camera, or the gallery. */
 export type ImageSource = 'camera' | 'gallery'
 
 export interface MediaPicker {
@@ -89,6 +90,11 @@ export interface MediaPicker {
    * code is "photo_access_denied" when the device refuses access.
    */
   pickImage(source: ImageSource): Promise<string | undefined>
+  /**
+   * Lets the user record a video with the rear camera or pick one from the gallery, as `pickImage`
+   * does for pictures. The file is stored as chosen, without compression.
+   */
+  pickVideo(source: ImageSource): Promise<string | undefined>
 }
 
 export interface ImageConverter {
@@ -98,6 +104,15 @@ export interface ImageConverter {
    * off the UI thread.
    */
   toJpeg(source: string, target: string, width: number): Promise<void>
+}
+
+export interface VideoThumbnailer {
+  /**
+   * Takes a frame of the video at `source` (the first one the decoder shows), at the video's own
+   * picture size, and writes it as a JPEG of `quality` (0 to 1) at `target`. Fails when the video
+   * cannot be decoded or has no picture.
+   */
+  toJpeg(source: string, target: string, quality: number): Promise<void>
 }
 
 /** How far a package download has come, in bytes; `total` is 0 while unknown. */
@@ -212,5 +227,6 @@ export interface Platform {
   files: FileStore
   mediaPicker: MediaPicker
   imageConverter: ImageConverter
+  videoThumbnailer: VideoThumbnailer
   qrScanner: QrScanner
 }

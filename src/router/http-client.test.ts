@@ -140,6 +140,16 @@ describe('tokens and headers', () => {
     expect(logs[0]?.[1]).toContain('"token":"***"')
     expect(JSON.stringify(logs)).not.toContain('secret-token-value')
   })
+
+  it('logs a bank card number only by its last four digits, at any depth', async () => {
+    const cardNo = '6222020200112233445'
+    answer({ code: 200, data: [{ id: '1', cardNo, bankName: '工商银行' }, { cardNo: null }] })
+    const { c } = client('t0k3n')
+    await c.get('/x', 'list')
+    expect(logs[0]?.[1]).toContain('"cardNo":"****3445"')
+    expect(logs[0]?.[1]).toContain('"cardNo":null')
+    expect(JSON.stringify(logs)).not.toContain(cardNo)
+  })
 })
 
 describe('transport failures', () => {
@@ -189,6 +199,39 @@ describe('transport failures', () => {
     server.use(http.get(url, () => new HttpResponse(null, { status: 404 })))
     expect(await c.getAppUpdateInfo()).toBeUndefined()
     expect(logs.at(-1)?.[1]).toMatch(/^\[getAppUpdateInfo\] /)
+  })
+})
+
+describe('getDouyinShareSignParams', () => {
+  const SIGN = `${BASE}/tenant/dy/getSign`
+  const serveSign = (body: unknown, status = 200) =>
+    server.use(http.get(SIGN, () => HttpResponse.json(body as object, { status })))
+
+  it('renames the four keys in the hand-off order, values as sent, a missing one undefined', async () => {
+    serveSign({ code: 200, data: { clientKey: 'ck', signature: 's', timestamp: 1714550400, extra: 'x' } })
+    const { c } = client('t0k3n')
+    const params = await c.getDouyinShareSignParams()
+    expect(params).toEqual({ nonce_str: undefined, timestamp: 1714550400, signature: 's', client_key: 'ck' })
+    expect(Object.keys(params ?? {})).toEqual(['nonce_str', 'timestamp', 'signature', 'client_key'])
+    expect(seen.map((request) => new URL(request.url).search)).toEqual([''])
+  })
+
+  it.each([
+    ['a refusal', { code: 500, data: null }, 200, false],
+    ['an ok answer without payload', { code: 200, data: null }, 200, true],
+    ['a payload that is not an object', { code: 200, data: ['s'] }, 200, false],
+  ])('gives undefined for %s', async (_case, body, status, logged) => {
+    serveSign(body, status)
+    const { c } = client('t0k3n')
+    expect(await c.getDouyinShareSignParams()).toBeUndefined()
+    expect(logs.some(([, line]) => line.startsWith('[getDouyinShareSignParams] '))).toBe(logged)
+  })
+
+  it('leads nowhere on a 401', async () => {
+    serveSign({ code: 401, data: null }, 401)
+    const { c, onUnauthorized } = client('t0k3n')
+    expect(await c.getDouyinShareSignParams()).toBeUndefined()
+    expect(onUnauthorized).not.toHaveBeenCalled()
   })
 })
 

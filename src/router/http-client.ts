@@ -151,7 +151,9 @@ export class HttpClient {
       form.append('signature', policy.signature)
       form.append('key', policy.key)
       form.append('success_action_status', '200')
-      form.append('file', new Blob([file], { type: contentType ?? 'application/octet-stream' }), fileName)
+      // A slice is a view of the stored file, not a copy: a picked video is streamed from where the
+      // browser keeps it, however large, and only its part's type is ours.
+      form.append('file', file.slice(0, file.size, contentType ?? 'application/octet-stream'), fileName)
 
       const stored = await this.transport.post(policy.host, form, {
         responseType: 'text',
@@ -183,6 +185,29 @@ export class HttpClient {
       return response.status === 200 && isJsonMap(response.data) ? response.data : undefined
     } catch (error) {
       logger.error(`[getAppUpdateInfo] ${describe(error)}`)
+      return undefined
+    }
+  }
+
+  /**
+   * A fresh Douyin share signature from the server, under the keys the share hand-off takes
+   * ("nonce_str", "timestamp", "signature", "client_key"), values as the server sent them (a missing
+   * one undefined); undefined when the request fails. A 401 here leads nowhere.
+   */
+  async getDouyinShareSignParams(): Promise<Record<string, unknown> | undefined> {
+    try {
+      const result = await this.get(DOUYIN_SIGN_PATH, 'map', { redirectOnUnauthorized: false })
+      if (!result.ok) return undefined
+      const payload = result.data
+      if (payload === undefined) throw new Error('the signature answer has no payload')
+      return {
+        nonce_str: payload.nonceStr,
+        timestamp: payload.timestamp,
+        signature: payload.signature,
+        client_key: payload.clientKey,
+      }
+    } catch (error) {
+      logger.error(`[getDouyinShareSignParams] ${describe(error)}`)
       return undefined
     }
   }
@@ -266,6 +291,7 @@ export function describe(error: unknown): string {
 }
 
 const POLICY_PATH = '/file/getPolicy'
+const DOUYIN_SIGN_PATH = '/tenant/dy/getSign'
 
 /** The one-file upload policy; "host" must be an absolute web address, as the file's URL starts with it. */
 const policySchema = jsonObject({

@@ -13,6 +13,7 @@ import {
   type PackageDownloadRequest,
   type Platform,
   type SecureStorage,
+  type VideoThumbnailer,
 } from '../platform'
 import { createMemoryFileStore } from '../platform/web/file-store'
 import { HttpClient } from '../router/http-client'
@@ -52,18 +53,30 @@ export function memoryFiles(): FileStore {
   })
 }
 
-/** A picker that answers each pick with the next queued outcome (a path, undefined, or an error to throw). */
+/**
+ * A picker that answers each pick, of a picture or a video, with the next queued outcome (a path,
+ * undefined, or an error to throw); `sources` records the pictures' sources, `videoSources` the videos'.
+ */
 export function fakeMediaPicker(
   outcomes: (string | undefined | Error)[] = [],
-): MediaPicker & { sources: ImageSource[] } {
+): MediaPicker & { sources: ImageSource[]; videoSources: ImageSource[] } {
   const sources: ImageSource[] = []
+  const videoSources: ImageSource[] = []
+  const next = () => {
+    const outcome = outcomes.shift()
+    if (outcome instanceof Error) throw outcome
+    return outcome
+  }
   return {
     sources,
+    videoSources,
     async pickImage(source) {
       sources.push(source)
-      const next = outcomes.shift()
-      if (next instanceof Error) throw next
-      return next
+      return next()
+    },
+    async pickVideo(source) {
+      videoSources.push(source)
+      return next()
     },
   }
 }
@@ -78,6 +91,26 @@ export function fakeImageConverter(files: FileStore): ImageConverter & { calls: 
       await files.write(target, new Blob([await files.read(source)], { type: 'image/jpeg' }))
     },
   }
+}
+
+/**
+ * A thumbnailer that writes a small JPEG at the target for a stored video and records each call;
+ * with `failure` set it fails instead, as a browser does with a video it cannot decode.
+ */
+export function fakeVideoThumbnailer(
+  files: FileStore,
+): VideoThumbnailer & { calls: [string, string, number][]; failure: Error | undefined } {
+  const fake = {
+    calls: [] as [string, string, number][],
+    failure: undefined as Error | undefined,
+    async toJpeg(source: string, target: string, quality: number) {
+      fake.calls.push([source, target, quality])
+      await files.read(source)
+      if (fake.failure) throw fake.failure
+      await files.write(target, new Blob([new Uint8Array(300)], { type: 'image/jpeg' }))
+    },
+  }
+  return fake
 }
 
 /**
@@ -171,6 +204,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     files,
     mediaPicker: fakeMediaPicker(),
     imageConverter: fakeImageConverter(files),
+    videoThumbnailer: fakeVideoThumbnailer(files),
     qrScanner: fakeQrScanner(),
     ...overrides,
   }

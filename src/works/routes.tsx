@@ -1,4 +1,13 @@
-import { notBuiltYet, route } from '../router/route-def'
+import { binaryCode } from '../router/route-args'
+import { page, route } from '../router/route-def'
 import { worksPaths } from './paths'
 
-export const worksRoutes = [route(worksPaths.list, notBuiltYet), route(worksPaths.edit, notBuiltYet)]
+const WorkListPage = page(() => import('./works-list-page').then((m) => m.WorkListPage))
+const WorkEditRoute = page(() => import('./work-add-page').then((m) => m.WorkEditRoute))
+
+export const worksRoutes = [
+  route(worksPaths.list, () => <WorkListPage />),
+  route(worksPaths.edit, ({ query, extra }) => (
+    <WorkEditRoute extra={extra} put={binaryCode(query, 'put')} check={binaryCode(query, 'check')} />
+  )),
+]

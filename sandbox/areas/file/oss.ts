@@ -97,7 +97,11 @@ export function ossRoutes(deps: Deps): Hono {
       const refusal = refusalOf(deps.settings.oss, { ...form, key, fileSize: file.size }, deps.now())
       if (refusal !== null) return denied(refusal)
       const bytes = new Uint8Array(await file.arrayBuffer())
-      putObject(db, { key, contentType: contentTypeOf(key, file.type), bytes }, deps.now())
+      putObject(
+        db,
+        { key, contentType: contentTypeOf(key, file.type), sentType: file.type, bytes },
+        deps.now(),
+      )
       return c.body(null, status)
     },
   )

@@ -16,4 +16,10 @@ export const fileSchema: readonly Migration[] = [
       );
     `,
   },
+  {
+    step: 8,
+    name: 'object types as uploaded',
+    // The content type the form's file part declared, beside the type the object is served with.
+    sql: 'ALTER TABLE objects ADD COLUMN sent_type TEXT;',
+  },
 ]

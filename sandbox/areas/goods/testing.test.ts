@@ -244,11 +244,24 @@ describe('preview read', () => {
     })
   })
 
-  it('serves the goods page of the web site, which writes what it reads only as text', async () => {
-    const response = await sandbox.app.request('/h5/index.html')
-    const html = await response.text()
-    expect([response.status, response.headers.get('Content-Type')]).toEqual([200, 'text/html; charset=utf-8'])
-    expect(html).toContain('/__sandbox/preview/goods/')
-    expect(html).not.toMatch(/innerHTML|outerHTML|insertAdjacentHTML|document\.write|<script src/)
+  it('serves the preview pages of the web site, whose scripts write what they read only as text', async () => {
+    const page = await sandbox.app.request('/h5/index.html')
+    expect([page.status, page.headers.get('Content-Type')]).toEqual([200, 'text/html; charset=utf-8'])
+    const html = await page.text()
+    // One module of the site's own, no inline or outside code.
+    expect(html.match(/<script[^>]*>/g)).toEqual(['<script type="module" src="index.js">'])
+    const scripts: Record<string, string> = {}
+    for (const name of ['index.js', 'goods.js', 'case.js']) {
+      const response = await sandbox.app.request(`/h5/${name}`)
+      expect([name, response.status, response.headers.get('Content-Type')]).toEqual([
+        name,
+        200,
+        'text/javascript; charset=utf-8',
+      ])
+      scripts[name] = await response.text()
+      expect(scripts[name]).not.toMatch(/innerHTML|outerHTML|insertAdjacentHTML|document\.write|eval\(/)
+    }
+    expect(scripts['goods.js']).toContain('/__sandbox/preview/goods/')
+    expect(scripts['case.js']).toContain('/__sandbox/preview/cases/')
   })
 })

@@ -184,7 +184,7 @@ function WindowItems<R>({ shared, options }: { shared: Shared; options: ItemWind
       {records.slice(start, end).map((record, i) => {
         const key = itemKey(record)
         return (
-          <div key={key} data-key={key} ref={measure} className={itemClassName}>
+          <div key={key} data-key={key} data-index={start + i} ref={measure} className={itemClassName}>
             {renderItem(record, start + i)}
           </div>
         )

@@ -49,6 +49,7 @@ export function extensionOf(name: string, type: string): string {
   if (fromName) return `.${fromName.toLowerCase()}`
   const fromType = /^[a-z]+\/([a-z0-9.+-]+)$/i.exec(type)?.[1]?.toLowerCase()
   if (fromType === 'jpeg') return '.jpg'
+  if (fromType === 'quicktime') return '.mov'
   if (fromType && /^[a-z0-9]{1,8}$/.test(fromType)) return `.${fromType}`
   return '.bin'
 }

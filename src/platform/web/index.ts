@@ -11,6 +11,7 @@ import { createWebMediaPicker } from './media-picker'
 import { createWebPreferences } from './preferences'
 import { createWebQrScanner } from './qr-scanner'
 import { createWebSecureStorage } from './secure-storage'
+import { createWebVideoThumbnailer } from './video-thumbnailer'
 
 /** The device facilities of a plain browser tab. */
 export function createWebPlatform(): Platform {
@@ -27,6 +28,7 @@ export function createWebPlatform(): Platform {
     files,
     mediaPicker: createWebMediaPicker(files),
     imageConverter: createWebImageConverter(files),
+    videoThumbnailer: createWebVideoThumbnailer(files),
     qrScanner: createWebQrScanner(),
   }
 }

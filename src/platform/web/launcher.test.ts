@@ -35,6 +35,7 @@ describe('web launcher', () => {
     ['HTTP://example.com/', true, 'page'],
     ['tel:4000000000', true, 'link'],
     ['snssdk1128://openSdkShare?x=1', false, 'none'],
+    ['snssdk1128://openplatform/share', false, 'none'],
     ['javascript:alert(1)', false, 'none'],
     ['not a uri', false, 'none'],
   ] as const)('%s: can launch %s, opened as %s', async (uri, allowed, how) => {

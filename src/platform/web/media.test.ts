@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryFileStore, extensionOf } from './file-store'
 import { type ConvertWorker, createWebImageConverter } from './image-converter'
 import type { ConvertReply, ConvertRequest } from './image-scale'
 import { scaledHeight } from './image-scale'
 import { createWebMediaPicker } from './media-picker'
+import { createWebVideoThumbnailer } from './video-thumbnailer'
 
 afterEach(() => document.body.replaceChildren())
 
@@ -41,6 +42,7 @@ describe('memory file store', () => {
     ['photo', 'image/jpeg', '.jpg'],
     ['scan', 'image/png', '.png'],
     ['picture.heic', '', '.heic'],
+    ['clip', 'video/quicktime', '.mov'],
     ['blob', '', '.bin'],
   ])('names %s (%s) with the extension %s', (name, type, extension) => {
     expect(extensionOf(name, type)).toBe(extension)
@@ -66,21 +68,25 @@ describe('web media picker', () => {
   const input = () => document.querySelector<HTMLInputElement>('input[type=file]')!
 
   it.each([
-    ['camera', 'environment'],
-    ['gallery', null],
+    ['pickImage', 'camera', 'image/*', 'environment', 'My Photo.PNG', 'image/png', '.png'],
+    ['pickImage', 'gallery', 'image/*', null, 'My Photo.PNG', 'image/png', '.png'],
+    ['pickVideo', 'camera', 'video/*', 'environment', 'VID_0001.MP4', 'video/mp4', '.mp4'],
+    ['pickVideo', 'gallery', 'video/*', null, 'clip', 'video/quicktime', '.mov'],
   ] as const)(
-    'offers a file input for the %s and stores the chosen file under a path of its own',
-    async (source, capture) => {
+    '%s offers a file input for the %s and stores the chosen file under a path of its own',
+    async (method, source, accept, capture, name, type, extension) => {
       const { files } = store()
       const picker = createWebMediaPicker(files, () => 1714528800000)
-      const picked = picker.pickImage(source)
-      expect(input().accept).toBe('image/*')
+      const picked = picker[method](source)
+      expect(input().accept).toBe(accept)
       expect(input().getAttribute('capture')).toBe(capture)
-      const file = new File(['png bytes'], 'My Photo.PNG', { type: 'image/png' })
+      const file = new File(['chosen bytes'], name, { type })
       Object.defineProperty(input(), 'files', { value: [file] })
       input().dispatchEvent(new Event('change'))
-      expect(await picked).toBe('/picked/1714528800000-1.png')
-      expect(await (await files.read('/picked/1714528800000-1.png')).text()).toBe('png bytes')
+      const path = `/picked/1714528800000-1${extension}`
+      expect(await picked).toBe(path)
+      // The store keeps the browser's file itself: nothing is read or copied by picking.
+      expect(await files.read(path)).toBe(file)
       expect(document.querySelector('input[type=file]')).toBeNull()
     },
   )
@@ -152,6 +158,121 @@ describe('web image converter', () => {
     expect(workers.started).toHaveLength(2)
     await expect(converter.toJpeg('/picked/none.png', '/tmp/2.jpg', 1280)).rejects.toThrow(
       'no file at /picked/none.png',
+    )
+  })
+})
+
+describe('web video thumbnailer', () => {
+  /**
+   * Plays the browser's part: each video element the thumbnailer makes is handed to `decode`, which
+   * gives it a picture size and fires its events; canvases record what is drawn and answer `jpeg`.
+   */
+  function browser(decode: (video: HTMLVideoElement) => void, jpeg: Blob | null = jpegBlob()) {
+    const drawn: { canvas: [number, number]; size: [number, number]; quality: unknown }[] = []
+    const loads = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      return {
+        drawImage: (_image: unknown, _x: number, _y: number, width: number, height: number) =>
+          drawn.push({ canvas: [this.width, this.height], size: [width, height], quality: undefined }),
+      } as unknown as CanvasRenderingContext2D
+    })
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback, type, quality) => {
+      const last = drawn.at(-1)
+      if (last) last.quality = [type, quality]
+      queueMicrotask(() => callback(jpeg))
+    })
+    const videos: HTMLVideoElement[] = []
+    const create = document.createElement.bind(document)
+    vi.spyOn(document, 'createElement').mockImplementation((name: string) => {
+      const element = create(name)
+      if (element instanceof HTMLVideoElement) {
+        videos.push(element)
+        // The browser starts loading once the address is set.
+        const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!
+        Object.defineProperty(element, 'src', {
+          get: () => src.get!.call(element),
+          set: (value: string) => {
+            src.set!.call(element, value)
+            queueMicrotask(() => decode(element))
+          },
+        })
+      }
+      return element
+    })
+    return { drawn, videos, loads }
+  }
+
+  const jpegBlob = () => new Blob(['jpeg bytes'], { type: 'image/jpeg' })
+
+  const picture = (width: number, height: number) => (video: HTMLVideoElement) => {
+    Object.defineProperty(video, 'videoWidth', { value: width })
+    Object.defineProperty(video, 'videoHeight', { value: height })
+    video.dispatchEvent(new Event('loadeddata'))
+  }
+
+  afterEach(() => vi.restoreAllMocks())
+
+  it('draws the first frame at the picture size and writes it as a JPEG of the given quality', async () => {
+    const { files, made, revoked } = store()
+    await files.write('/picked/1-1.mp4', new Blob(['mp4 bytes'], { type: 'video/mp4' }))
+    const { drawn, videos, loads } = browser(picture(1920, 1080))
+    const thumbnailer = createWebVideoThumbnailer(files, {
+      objectUrl: () => 'blob:video',
+      revokeUrl: (url) => revoked.push(url),
+    })
+
+    await thumbnailer.toJpeg('/picked/1-1.mp4', '/tmp/1-1.jpg', 0.9)
+
+    expect(drawn).toEqual([{ canvas: [1920, 1080], size: [1920, 1080], quality: ['image/jpeg', 0.9] }])
+    expect(await (await files.read('/tmp/1-1.jpg')).text()).toBe('jpeg bytes')
+    expect(videos).toHaveLength(1)
+    expect(videos[0]?.muted).toBe(true)
+    // The element lets the file go, and the address made for it is given up.
+    expect(videos[0]?.hasAttribute('src')).toBe(false)
+    expect(loads).toHaveBeenCalledOnce()
+    expect(revoked).toEqual(['blob:video'])
+    expect(made).toEqual([])
+  })
+
+  it.each([
+    [
+      'a video the browser cannot decode',
+      (video: HTMLVideoElement) => {
+        Object.defineProperty(video, 'error', { value: { code: 4, message: 'DEMUXER_ERROR_COULD_NOT_OPEN' } })
+        video.dispatchEvent(new Event('error'))
+      },
+      jpegBlob(),
+      'the video cannot be decoded (code 4: DEMUXER_ERROR_COULD_NOT_OPEN)',
+    ],
+    ['a video without a picture', picture(0, 0), jpegBlob(), 'the video has no picture'],
+    ['a video that never shows a frame', () => {}, jpegBlob(), 'no video frame within 20 ms'],
+    ['a frame the browser cannot write', picture(640, 360), null, 'could not be written as JPEG'],
+    [
+      'a browser that writes PNG instead',
+      picture(640, 360),
+      new Blob(['png'], { type: 'image/png' }),
+      'could not be written as JPEG',
+    ],
+  ])('fails for %s and writes nothing', async (_case, decode, jpeg, message) => {
+    const { files, revoked } = store()
+    await files.write('/picked/1-1.mp4', new Blob(['mp4 bytes']))
+    browser(decode, jpeg)
+    const thumbnailer = createWebVideoThumbnailer(files, {
+      timeoutMs: 20,
+      objectUrl: () => 'blob:video',
+      revokeUrl: (url) => revoked.push(url),
+    })
+    await expect(thumbnailer.toJpeg('/picked/1-1.mp4', '/tmp/1-1.jpg', 0.9)).rejects.toThrow(message)
+    await expect(files.read('/tmp/1-1.jpg')).rejects.toThrow('no file')
+    expect(revoked).toEqual(['blob:video'])
+  })
+
+  it('fails for a path that holds no file', async () => {
+    const thumbnailer = createWebVideoThumbnailer(store().files)
+    await expect(thumbnailer.toJpeg('/picked/none.mp4', '/tmp/none.jpg', 0.9)).rejects.toThrow(
+      'no file at /picked/none.mp4',
     )
   })
 })

@@ -1,0 +1,306 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test'
+import { addOrders, expectLocation, screenshot, signInWithStore } from './support'
+import { enlargeText } from './text-size'
+
+// The finance overview, the bank card, withdrawals and their history, reached
+// from the home screen as a merchant does, against the sandbox's finance area.
+
+interface StoreFinance {
+  balance: string
+  cards: { id: string; bankName: string; lastFour: string }[]
+  withdraws: { id: string; checkStatus: number; withdrawStatus: number; orderIds: string[] }[]
+}
+
+async function storeFinance(request: APIRequestContext, phone: string): Promise<StoreFinance> {
+  const response = await request.get(`/__sandbox/tenants/${phone}/withdraws`)
+  expect(response.ok()).toBe(true)
+  return (await response.json()) as StoreFinance
+}
+
+async function seedWithdraws(
+  request: APIRequestContext,
+  phone: string,
+  card: boolean,
+): Promise<StoreFinance> {
+  const response = await request.post(`/__sandbox/tenants/${phone}/withdraws`, {
+    data: { seedDemo: true, card },
+  })
+  expect(response.ok()).toBe(true)
+  return (await response.json()) as StoreFinance
+}
+
+async function armFaults(
+  request: APIRequestContext,
+  phone: string,
+  faults: { refuseWithdraw?: number; numericBalance?: number; failDetail?: number },
+): Promise<void> {
+  expect((await request.post(`/__sandbox/tenants/${phone}/finance-faults`, { data: faults })).ok()).toBe(true)
+}
+
+/** The shown screen (screens below the top stay in the page, hidden). */
+const shown = (page: Page) => page.locator('.u-screen:not([hidden])')
+const cardSection = (page: Page) => shown(page).getByRole('region', { name: '银行卡' })
+const overview = (page: Page) => shown(page).getByRole('region', { name: '账户概览' })
+const withdrawButton = (page: Page) => overview(page).getByRole('button', { name: '提现', exact: true })
+
+async function openAccounting(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '财务对账' }).tap()
+  await expectLocation(page, '/business/accounting')
+}
+
+async function back(page: Page): Promise<void> {
+  await shown(page).locator('.adm-nav-bar-back').tap()
+}
+
+/** A store with the demo orders (so a balance to withdraw) and, as asked, the demo requests. */
+async function financeStore(
+  page: Page,
+  options: { history?: boolean; card?: boolean } = {},
+): Promise<string> {
+  const phone = await signInWithStore(page, 'approved')
+  await addOrders(page.request, phone, { seedDemo: true })
+  if (options.history || options.card) await seedWithdraws(page.request, phone, options.card ?? false)
+  return phone
+}
+
+/**
+ * What overflows the screen or is cut on the shown screen, one line per fault: an element reaching
+ * past the screen's right edge, a text cut by its box, or a text field whose text does not fit.
+ * The order card's own head ellipsises a long order number by design (the number is shown in full
+ * further down), so it is left out.
+ */
+async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = []
+    const screen = document.querySelector('.u-screen:not([hidden])')
+    if (!screen) return ['no screen shown']
+    const width = screen.getBoundingClientRect().right
+    for (const element of Array.from(screen.querySelectorAll<HTMLElement>('*'))) {
+      const box = element.getBoundingClientRect()
+      if (box.width === 0 || element.closest('.adm-pull-to-refresh-head, .order-head')) continue
+      const name = element.className || element.tagName
+      if (box.right > width + 0.5) faults.push(`${name} reaches out of the screen`)
+      const cut = element.scrollWidth > element.clientWidth + 1
+      if (element instanceof HTMLInputElement && cut)
+        faults.push(`${name} does not show all of "${element.value}"`)
+      else if (getComputedStyle(element).overflow === 'hidden' && cut && element.textContent) {
+        faults.push(`${name} is cut: ${element.textContent}`)
+      }
+    }
+    return faults
+  })
+}
+
+/** Looks at the shown screen as a person would: a screenshot, and nothing cut or out of the screen. */
+async function look(page: Page, name: string, textScale = 1): Promise<void> {
+  // A lazily loaded screen brings style sheets of its own: they grow too.
+  if (textScale !== 1) await enlargeText(page, textScale)
+  await page.waitForTimeout(300)
+  await screenshot(page, name)
+  expect(await layoutFaults(page)).toEqual([])
+}
+
+test('binding a card, withdrawing, the history and the rejection of the new request', async ({ page }) => {
+  const phone = await financeStore(page, { history: true })
+  const before = await storeFinance(page.request, phone)
+  expect(before.balance).not.toBe('0.00')
+  await openAccounting(page)
+
+  // No card yet.
+  await expect(cardSection(page)).toContainText('未绑定银行卡')
+  await expect(cardSection(page)).toContainText('需先绑定银行卡才可以提现')
+  await expect(overview(page)).toContainText(before.balance)
+  await look(page, 'finance-overview-no-card-390px')
+  await withdrawButton(page).tap()
+  await expect(page.getByText('请先绑定银行卡')).toBeVisible()
+  await expect(page.getByText('请先绑定银行卡')).toBeHidden()
+
+  // Binding: 保存 waits for all four fields.
+  await cardSection(page).getByRole('button', { name: '绑定' }).tap()
+  await expectLocation(page, '/business/bank-card')
+  const save = shown(page).getByRole('button', { name: '保存' })
+  const entries: [string, string][] = [
+    ['银行名称', '招商银行'],
+    ['银行卡号', '6214830212345678'],
+    ['收款人名称', '王小明'],
+    ['支行名称', '上海陆家嘴支行'],
+  ]
+  for (const [label, text] of entries) {
+    await expect(save).toBeDisabled()
+    await shown(page).getByLabel(label).fill(text)
+  }
+  await expect(save).toBeEnabled()
+  await expect(save).toHaveCSS('background-color', 'rgb(255, 189, 25)')
+  await look(page, 'finance-card-form-390px')
+  await save.tap()
+  await expectLocation(page, '/business/accounting')
+  await expect(cardSection(page)).toContainText('招商银行')
+  await expect(cardSection(page)).toContainText('5678')
+  await expect(cardSection(page)).not.toContainText('6214830212345678')
+
+  // Changing one letter and back disables saving again; a change sends the update for this card.
+  const [bound] = (await storeFinance(page.request, phone)).cards
+  await cardSection(page).getByRole('button', { name: '修改' }).tap()
+  await expectLocation(page, '/business/bank-card')
+  const bank = shown(page).getByLabel('银行名称')
+  await expect(bank).toHaveValue('招商银行')
+  await expect(save).toBeDisabled()
+  await bank.fill('招商银行X')
+  await expect(save).toBeEnabled()
+  await bank.fill('招商银行')
+  await expect(save).toBeDisabled()
+  const update = page.waitForRequest((request) =>
+    request.url().endsWith(`/tenant/mallUserCards/${bound!.id}/update`),
+  )
+  await shown(page).getByLabel('支行名称').fill('上海世纪大道支行')
+  await save.tap()
+  expect((await update).postDataJSON()).toEqual({
+    cardUserName: '王小明',
+    cardNo: '6214830212345678',
+    bankName: '招商银行',
+    bankAddress: '上海世纪大道支行',
+  })
+  await expectLocation(page, '/business/accounting')
+  await look(page, 'finance-overview-card-390px')
+
+  // The withdrawal: the balance is reloaded to 0.00.
+  await withdrawButton(page).tap()
+  await expect(page.getByText('已成功创建提现申请')).toBeVisible()
+  await expect(overview(page)).toContainText('0.00')
+  await expect(page.getByText('已成功创建提现申请')).toBeHidden()
+  await expect(withdrawButton(page)).toBeDisabled()
+  const after = await storeFinance(page.request, phone)
+  expect(after.balance).toBe('0.00')
+  const created = after.withdraws[0]!
+  expect(after.withdraws).toHaveLength(before.withdraws.length + 1)
+
+  // The history: the new request first, waiting.
+  await overview(page)
+    .getByRole('button', { name: /提现记录/ })
+    .tap()
+  await expectLocation(page, '/business/withdraw/list')
+  const first = shown(page).locator('.withdraw-card').first()
+  await expect(first).toHaveAttribute('aria-label', `提现申请 ${created.id}`)
+  await expect(first).toContainText(`¥${before.balance}`)
+  await expect(first).toContainText('审核状态待审核')
+  await expect(first).toContainText('提现中')
+  await expect(first).toContainText('招商银行(5678)')
+  await look(page, 'finance-history-390px')
+
+  // The platform rejects it; the list shows it after a pull.
+  const rejected = await page.request.post(`/__sandbox/withdraws/${created.id}/reject`, {
+    data: { reason: '收款账户信息有误' },
+  })
+  expect(rejected.ok()).toBe(true)
+  const list = shown(page).locator('.paged-list')
+  const box = (await list.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 60
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await expect(first).toContainText('审核状态拒绝')
+  await expect(first.getByText('收款账户信息有误')).toHaveCSS('color', 'rgb(229, 72, 77)')
+  await expect(first.getByText('提现失败')).toHaveCSS('color', 'rgb(229, 72, 77)')
+
+  // The detail lists the orders the request settled.
+  await first.getByRole('button', { name: '详情' }).tap()
+  await expectLocation(page, `/business/withdraw/detail?id=${created.id}`)
+  await expect(shown(page).getByText('明细')).toBeVisible()
+  const orders = shown(page).getByRole('region', { name: '订单信息' })
+  await expect(orders).toHaveCount(created.orderIds.length)
+  for (const id of created.orderIds) await expect(shown(page)).toContainText(id)
+  await expect(shown(page).getByRole('button', { name: /验证$/ })).toHaveCount(0)
+  await look(page, 'finance-detail-390px')
+})
+
+test('a refused withdrawal says so and keeps the balance', async ({ page }) => {
+  const phone = await financeStore(page, { card: true })
+  const { balance } = await storeFinance(page.request, phone)
+  await armFaults(page.request, phone, { refuseWithdraw: 1 })
+  await openAccounting(page)
+  await expect(cardSection(page)).toContainText('6789')
+  await expect(overview(page)).toContainText(balance)
+  await withdrawButton(page).tap()
+  await expect(page.getByText('创建提现申请失败, 请稍后重试')).toBeVisible()
+  await expect(overview(page)).toContainText(balance)
+  await expect(withdrawButton(page)).toBeEnabled()
+  expect((await storeFinance(page.request, phone)).balance).toBe(balance)
+})
+
+test('a balance sent as a JSON number shows 加载中... with 提现 disabled', async ({ page }) => {
+  const phone = await financeStore(page, { card: true })
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await armFaults(page.request, phone, { numericBalance: 5 })
+  await openAccounting(page)
+  await expect(overview(page)).toContainText('加载中...')
+  await expect(withdrawButton(page)).toBeDisabled()
+  await expect(cardSection(page)).toContainText('账户信息加载失败')
+  await page.waitForTimeout(500)
+  await expect(overview(page)).toContainText('加载中...')
+  // The screen still works: the history opens and comes back.
+  await overview(page)
+    .getByRole('button', { name: /提现记录/ })
+    .tap()
+  await expectLocation(page, '/business/withdraw/list')
+  await back(page)
+  await expectLocation(page, '/business/accounting')
+  expect(errors).toEqual([])
+})
+
+test('a failed detail request shows 加载失败', async ({ page }) => {
+  const phone = await financeStore(page, { history: true })
+  await armFaults(page.request, phone, { failDetail: 1 })
+  await openAccounting(page)
+  await overview(page)
+    .getByRole('button', { name: /提现记录/ })
+    .tap()
+  await expectLocation(page, '/business/withdraw/list')
+  await shown(page).locator('.withdraw-card').first().getByRole('button', { name: '详情' }).tap()
+  await expect(shown(page).getByText('加载失败', { exact: true })).toBeVisible()
+  await screenshot(page, 'finance-detail-failed')
+})
+
+test('the finance screens fit a 320 px screen with 130 % text', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await financeStore(page, { history: true })
+  await openAccounting(page)
+  await expect(cardSection(page)).toContainText('未绑定银行卡')
+  await look(page, 'finance-overview-no-card-320px-text-130', 1.3)
+
+  await cardSection(page).getByRole('button', { name: '绑定' }).tap()
+  await expectLocation(page, '/business/bank-card')
+  for (const [label, text] of [
+    ['银行名称', '中国农业银行'],
+    ['银行卡号', '6228480402564890018'],
+    ['收款人名称', '欧阳晓明'],
+    ['支行名称', '上海浦东新区陆家嘴环路支行'],
+  ] as const) {
+    await shown(page).getByLabel(label).fill(text)
+  }
+  await look(page, 'finance-card-form-320px-text-130', 1.3)
+  await shown(page).getByRole('button', { name: '保存' }).tap()
+  await expectLocation(page, '/business/accounting')
+  await expect(cardSection(page)).toContainText('0018')
+  await look(page, 'finance-overview-card-320px-text-130', 1.3)
+
+  await overview(page)
+    .getByRole('button', { name: /提现记录/ })
+    .tap()
+  await expectLocation(page, '/business/withdraw/list')
+  await expect(shown(page).locator('.withdraw-card').first()).toBeVisible()
+  await look(page, 'finance-history-320px-text-130', 1.3)
+
+  const rejected = shown(page).locator('.withdraw-card', { hasText: '失败原因' }).first()
+  await rejected.scrollIntoViewIfNeeded()
+  await look(page, 'finance-history-rejected-320px-text-130')
+  await rejected.getByRole('button', { name: '详情' }).tap()
+  await expect(page).toHaveURL(/withdraw\/detail\?id=/)
+  await expect(shown(page).getByText('明细')).toBeVisible()
+  await look(page, 'finance-detail-320px-text-130', 1.3)
+})

@@ -1,0 +1,319 @@
+import { screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { delay, HttpResponse, http } from 'msw'
+import { afterEach, describe, expect, it } from 'vitest'
+import { LoadingOverlayHost } from '../../foundation/services'
+import { orderJson } from '../../order/fixtures'
+import { memoryHistory } from '../../router/history'
+import { ScreenStack } from '../../router/stack'
+import { API_BASE, mswServer } from '../../test/fakes'
+import { renderScreen } from '../../test/render-screen'
+import { AccountingPage } from './accounting-page'
+import { BankCard } from './accounting-state'
+import { BankCardEditPage, canSave } from './bank-card-edit-page'
+import { balanceJson, cardJson, rejectedWithdrawJson, withdrawJson, withdrawPageJson } from './fixtures'
+import { Withdraw } from './withdraw'
+import { WithdrawDetailPage } from './withdraw-detail-page'
+import { WithdrawListCard } from './withdraw-list-card'
+import { WithdrawListPage } from './withdraw-list-page'
+
+const server = mswServer()
+// The card list loads right after the balance: let that finish while it is answered.
+afterEach(() => delay(20))
+
+interface Api {
+  balance: unknown
+  cards: unknown
+  save: unknown
+  withdraw: unknown
+  posts: { path: string; body: unknown }[]
+}
+
+function serve(changes: Partial<Api> = {}): Api {
+  const api: Api = {
+    balance: { code: 200, data: balanceJson('1234.5') },
+    cards: { code: 200, data: [] },
+    save: { code: 200, data: true },
+    withdraw: { code: 200, data: true },
+    posts: [],
+    ...changes,
+  }
+  const post =
+    (answer: () => unknown) =>
+    async ({ request }: { request: Request }) => {
+      api.posts.push({
+        path: new URL(request.url).pathname.replace('/korvane/api', ''),
+        body: await request.json(),
+      })
+      return HttpResponse.json(answer() as object)
+    }
+  server.use(
+    http.get(`${API_BASE}/tenant/mallWithdraws/todayWithdraw`, () =>
+      HttpResponse.json(api.balance as object),
+    ),
+    http.get(`${API_BASE}/tenant/mallUserCards/getUserCardList`, () =>
+      HttpResponse.json(api.cards as object),
+    ),
+    http.post(
+      `${API_BASE}/tenant/mallUserCards/*`,
+      post(() => api.save),
+    ),
+    http.post(
+      `${API_BASE}/tenant/mallWithdraws/applyWithdraw`,
+      post(() => api.withdraw),
+    ),
+  )
+  return api
+}
+
+function openOverview() {
+  return renderScreen(
+    <>
+      <AccountingPage />
+      <LoadingOverlayHost />
+    </>,
+    { stack: ['/home', '/business/accounting'] },
+  )
+}
+
+const withdrawButton = () => screen.getByRole('button', { name: '提现' })
+const cardSection = () => screen.getByRole('region', { name: '银行卡' })
+
+describe('AccountingPage', () => {
+  it('without a card: the prompts, 绑定 opens the empty form, and 提现 asks for a card', async () => {
+    serve()
+    const view = openOverview()
+    expect(await screen.findByText('1234.50')).toBeInTheDocument()
+    expect(cardSection()).toHaveTextContent('未绑定银行卡需先绑定银行卡才可以提现绑定')
+    await userEvent.click(withdrawButton())
+    expect(await screen.findByText('请先绑定银行卡')).toBeInTheDocument()
+    await userEvent.click(within(cardSection()).getByRole('button', { name: '绑定' }))
+    expect(view.paths().at(-1)).toBe('/business/bank-card')
+    expect(view.stack.top.extra).toBeUndefined()
+  })
+
+  it('with a card: the bank and the bare last four digits; 修改 hands the card to the form', async () => {
+    serve({ cards: { code: 200, data: [cardJson()] } })
+    const view = openOverview()
+    await waitFor(() => expect(cardSection()).toHaveTextContent('工商银行3445修改'))
+    await userEvent.click(within(cardSection()).getByRole('button', { name: '修改' }))
+    expect(view.paths().at(-1)).toBe('/business/bank-card')
+    expect(view.stack.top.extra).toEqual(BankCard.fromJson(cardJson()))
+  })
+
+  it.each([
+    ['0.00', '0.00', false],
+    ['12', '12.00', true],
+    ['0.01', '0.01', true],
+  ])('a balance of %s shows %s and 提现 enabled: %s', async (amount, shown, enabled) => {
+    serve({ balance: { code: 200, data: balanceJson(amount) } })
+    openOverview()
+    expect(await screen.findByText(shown)).toBeInTheDocument()
+    expect(withdrawButton()).toHaveProperty('disabled', !enabled)
+  })
+
+  it.each([
+    ['a balance sent as a JSON number', { code: 200, data: balanceJson(1234.5) }],
+    ['a refused balance', { code: 500, data: null }],
+  ])('%s shows 加载中... with 提现 disabled', async (_case, balance) => {
+    serve({ balance })
+    openOverview()
+    expect(await screen.findByText('账户信息加载失败')).toBeInTheDocument()
+    expect(screen.getByText('加载中...')).toBeInTheDocument()
+    expect(withdrawButton()).toBeDisabled()
+  })
+
+  it('a bound card without an id cannot be withdrawn to', async () => {
+    const api = serve({ cards: { code: 200, data: [cardJson({ id: null })] } })
+    openOverview()
+    await waitFor(() => expect(cardSection()).toHaveTextContent('工商银行'))
+    await userEvent.click(withdrawButton())
+    expect(await screen.findByText('请先绑定银行卡')).toBeInTheDocument()
+    expect(api.posts).toEqual([])
+  })
+
+  it('a withdrawal says so and shows the reloaded balance; a refused one keeps the balance', async () => {
+    const api = serve({ cards: { code: 200, data: [cardJson()] }, withdraw: { code: 500, data: null } })
+    openOverview()
+    await waitFor(() => expect(cardSection()).toHaveTextContent('3445'))
+    await userEvent.click(withdrawButton())
+    expect(await screen.findByText('创建提现申请失败, 请稍后重试')).toBeInTheDocument()
+    expect(screen.getByText('1234.50')).toBeInTheDocument()
+
+    api.withdraw = { code: 200, data: true }
+    api.balance = { code: 200, data: balanceJson('0.00') }
+    await userEvent.click(withdrawButton())
+    expect(await screen.findByText('已成功创建提现申请')).toBeInTheDocument()
+    expect(await screen.findByText('0.00')).toBeInTheDocument()
+    expect(withdrawButton()).toBeDisabled()
+    expect(api.posts.map((p) => p.body)).toEqual([{ cardId: '301' }, { cardId: '301' }])
+  })
+})
+
+describe('BankCardEditPage', () => {
+  const card = BankCard.fromJson(cardJson())
+
+  it.each([
+    ['a new card with all four', undefined, card.copyWith({ id: undefined }), true],
+    ['a new card with one empty', undefined, card.copyWith({ bankAddress: '' }), false],
+    ['a new card with one absent', undefined, card.copyWith({ cardUserName: undefined }), false],
+    ['the opened card unchanged', card, card, false],
+    ['the opened card with one member changed', card, card.copyWith({ bankName: '建设银行' }), true],
+    ['the opened card with a member emptied', card, card.copyWith({ cardNo: '' }), false],
+  ])('canSave: %s', (_case, opened, working, expected) => {
+    expect(canSave(opened, working)).toBe(expected)
+  })
+
+  function openForm(bankCard?: BankCard) {
+    return renderScreen(
+      <>
+        <BankCardEditPage bankCard={bankCard} />
+        <LoadingOverlayHost />
+      </>,
+      { stack: ['/home', '/business/accounting', '/business/bank-card'] },
+    )
+  }
+  const saveButton = () => screen.getByRole('button', { name: '保存' })
+
+  it('starts empty with the four fields in order, and saving adds the card and closes the form', async () => {
+    const api = serve()
+    const view = openForm()
+    const labels = screen
+      .getAllByRole('textbox')
+      .map((input) => (input as HTMLInputElement).labels?.[0]?.textContent)
+    expect(labels).toEqual(['银行名称', '银行卡号', '收款人名称', '支行名称'])
+    const values = ['招商银行', '6214830212345678', '陈思远', '上海陆家嘴支行']
+    for (const [index, input] of screen.getAllByRole('textbox').entries()) {
+      expect(saveButton()).toBeDisabled()
+      await userEvent.type(input, values[index] as string)
+    }
+    expect(saveButton()).toBeEnabled()
+    await userEvent.click(saveButton())
+    await waitFor(() => expect(view.paths().at(-1)).toBe('/business/accounting'))
+    expect(api.posts).toEqual([
+      {
+        path: '/tenant/mallUserCards/add',
+        body: {
+          cardUserName: '陈思远',
+          cardNo: '6214830212345678',
+          bankName: '招商银行',
+          bankAddress: '上海陆家嘴支行',
+        },
+      },
+    ])
+  })
+
+  it('opened on a card: saving waits for a change, and sends the update for that card', async () => {
+    const api = serve()
+    openForm(card)
+    const bank = screen.getByLabelText('银行名称')
+    expect(bank).toHaveValue('工商银行')
+    expect(saveButton()).toBeDisabled()
+    await userEvent.type(bank, 'X')
+    expect(saveButton()).toBeEnabled()
+    await userEvent.type(bank, '{Backspace}')
+    expect(saveButton()).toBeDisabled()
+    await userEvent.clear(bank)
+    await userEvent.type(bank, '建设银行')
+    await userEvent.click(saveButton())
+    await waitFor(() => expect(api.posts[0]?.path).toBe('/tenant/mallUserCards/301/update'))
+    expect(api.posts[0]?.body).toMatchObject({ bankName: '建设银行', cardNo: '6222020200112233445' })
+  })
+
+  it('a refused save shows the dialog and keeps the form', async () => {
+    serve({ save: { code: 200, data: false } })
+    const view = openForm(card)
+    await userEvent.type(screen.getByLabelText('支行名称'), '2')
+    await userEvent.click(saveButton())
+    expect(await screen.findByText('保存失败，请稍后再试')).toBeVisible()
+    expect(screen.getByText('提示')).toBeVisible()
+    await userEvent.click(screen.getByRole('button', { name: '知道了' }))
+    expect(view.paths().at(-1)).toBe('/business/bank-card')
+    expect(screen.getByLabelText('支行名称')).toHaveValue('上海张江支行2')
+  })
+})
+
+describe('WithdrawListCard', () => {
+  const stackAt = (...locations: string[]) => {
+    const stack = new ScreenStack(memoryHistory(locations[0]), locations[0] as string)
+    for (const location of locations.slice(1)) void stack.push(location)
+    return stack
+  }
+
+  it('a rejected request shows 拒绝, its reason in red and 提现失败 in red; 详情 opens the detail', async () => {
+    const stack = stackAt('/home', '/business/withdraw/list')
+    renderScreen(<WithdrawListCard withdraw={Withdraw.fromJson(rejectedWithdrawJson())} router={stack} />)
+    const card = screen.getByRole('article')
+    expect(card).toHaveTextContent('¥1392.00提现金额')
+    expect(card).toHaveTextContent('发起时间2024-05-01 09:30:00发起人陈思远银行卡工商银行(3445)')
+    expect(card).toHaveTextContent('审核时间2024-05-01 11:00:00审核状态拒绝失败原因收款账户信息有误')
+    expect(screen.getByText('收款账户信息有误')).toHaveClass('withdraw-danger')
+    expect(screen.getByText('提现失败')).toHaveClass('withdraw-payout-red')
+    await userEvent.click(screen.getByRole('button', { name: '详情' }))
+    expect(stack.stack.at(-1)?.location.text).toBe('/business/withdraw/detail?id=8800000000021')
+  })
+
+  it.each([
+    ['an empty reason and no review time', { checkStatus: 2, checkReason: '' }, ['失败原因', '审核时间']],
+    ['no card number', { cardNo: null }, ['银行卡']],
+  ])('%s: no such rows', (_case, changes, missing) => {
+    renderScreen(<WithdrawListCard withdraw={Withdraw.fromJson(withdrawJson(changes))} />)
+    for (const label of missing) expect(screen.queryByText(label)).toBeNull()
+    expect(screen.queryByRole('button', { name: '详情' })).toBeNull()
+  })
+
+  it('a payout status without a text of its own shows 未知 in grey', () => {
+    renderScreen(<WithdrawListCard withdraw={Withdraw.fromJson(withdrawJson({ withdrawStatus: 3 }))} />)
+    expect(screen.getByText('未知')).toHaveClass('withdraw-payout-grey')
+  })
+})
+
+describe('WithdrawListPage and WithdrawDetailPage', () => {
+  it('lists the requests, the greatest id first, and ends with the footer', async () => {
+    server.use(
+      http.get(`${API_BASE}/tenant/mallWithdraws/pageList`, () =>
+        HttpResponse.json({
+          code: 200,
+          data: withdrawPageJson([withdrawJson({ id: '100' }), rejectedWithdrawJson({ id: '99' })]),
+        }),
+      ),
+    )
+    renderScreen(<WithdrawListPage />, {
+      stack: ['/home', '/business/accounting', '/business/withdraw/list'],
+    })
+    await screen.findByText('没有更多了')
+    expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual([
+      '提现申请 99',
+      '提现申请 100',
+    ])
+  })
+
+  it('the detail shows the request without its link and each order without verification buttons', async () => {
+    server.use(
+      http.get(`${API_BASE}/tenant/mallWithdraws/21/getDetails`, () =>
+        HttpResponse.json({
+          code: 200,
+          data: withdrawJson({ orderDetailList: [orderJson(), orderJson({ id: '7100000000002' })] }),
+        }),
+      ),
+    )
+    renderScreen(<WithdrawDetailPage id="21" />)
+    expect(await screen.findByText('明细')).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: '详情' })).toBeNull()
+    const orders = screen.getAllByRole('region', { name: '订单信息' })
+    expect(orders).toHaveLength(2)
+    expect(orders[1]).toHaveTextContent('7100000000002')
+    // The orders are paid (status 1), yet no verification is offered here.
+    expect(screen.queryByRole('button', { name: /验证$/ })).toBeNull()
+  })
+
+  it('a failed detail says 加载失败', async () => {
+    server.use(
+      http.get(`${API_BASE}/tenant/mallWithdraws/:id/getDetails`, () =>
+        HttpResponse.json({ code: 500, data: null }),
+      ),
+    )
+    renderScreen(<WithdrawDetailPage id="21" />)
+    expect(await screen.findByText('加载失败')).toHaveClass('withdraw-detail-failed')
+  })
+})
