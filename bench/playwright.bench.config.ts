@@ -11,5 +11,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   timeout: 180_000,
-  webServer: { ...(base.webServer as object), cwd: fileURLToPath(new URL('..', import.meta.url)) },
+  // The sandbox runs from the project's folder, as for the journeys.
+  webServer: {
+    ...(base.webServer as { command: string }),
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+  },
 })

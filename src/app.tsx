@@ -1,16 +1,11 @@
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { lazy, Suspense } from 'react'
-import { CenterSpinner } from './common/center-spinner'
 import { LoadingOverlayHost } from './foundation/services'
 import { useWatch } from './foundation/state'
 import { privacyAgreeProvider } from './home/privacy-agree'
+import { PrivacyAgreePage } from './home/privacy-agree-page'
 import { RouterView } from './router/router-view'
 import { uRouterProvider } from './router/u-router'
-
-const PrivacyAgreePage = lazy(() =>
-  import('./home/privacy-agree-page').then((m) => ({ default: m.PrivacyAgreePage })),
-)
 
 /** The root view: the consent screen until the privacy policy is accepted, then the routed app. */
 export function MyApp() {
@@ -20,13 +15,8 @@ export function MyApp() {
     () => true,
     () => true,
   )
-  if (!agreed) {
-    return (
-      <Suspense fallback={<CenterSpinner />}>
-        <PrivacyAgreePage />
-      </Suspense>
-    )
-  }
+  // The consent screen is in the entry chunk: a fresh install paints it without fetching more.
+  if (!agreed) return <PrivacyAgreePage />
   return <RoutedApp />
 }
 

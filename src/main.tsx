@@ -1,8 +1,8 @@
-import { StrictMode } from 'react'
+import { StrictMode, useEffect } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MyApp } from './app'
+import { afterNextFrame } from './common/after-first-paint'
 import { setDiagnostics } from './foundation/logger'
-import { installAntdRender } from './foundation/services/render'
 import { ProviderScope } from './foundation/state'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
@@ -11,8 +11,16 @@ import './styles.css'
 
 setDiagnostics(webDiagnosticsSwitch())
 installPlatform(createWebPlatform())
-installAntdRender()
-void platform().lifecycle.lockPortrait()
+
+/**
+ * Start-up work that can wait until the first screen is drawn. The portrait lock answers
+ * asynchronously anyway, and asking for it costs several milliseconds that the first frame
+ * would otherwise wait for.
+ */
+function AfterFirstScreen() {
+  useEffect(() => afterNextFrame(() => void platform().lifecycle.lockPortrait()), [])
+  return null
+}
 
 const root = document.getElementById('root')
 if (!root) throw new Error('no #root element')
@@ -21,5 +29,6 @@ createRoot(root).render(
     <ProviderScope>
       <MyApp />
     </ProviderScope>
+    <AfterFirstScreen />
   </StrictMode>,
 )

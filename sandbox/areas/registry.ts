@@ -3,10 +3,12 @@
 // every path that is left.
 import type { Area } from '../core/area.ts'
 import { carArea } from './cars/area.ts'
+import { couponArea } from './coupons/area.ts'
 import { fileArea } from './file/area.ts'
 import { financeArea } from './finance/area.ts'
 import { goodsArea } from './goods/area.ts'
 import { orderArea } from './orders/area.ts'
+import { reviewArea } from './reviews/area.ts'
 import { siteArea } from './site/area.ts'
 import { tenantArea } from './tenant/area.ts'
 import { userArea } from './user/area.ts'
@@ -21,5 +23,7 @@ export const AREAS: readonly Area[] = [
   carArea,
   worksArea,
   financeArea,
+  couponArea,
+  reviewArea,
   siteArea,
 ]

@@ -21,6 +21,8 @@ describe('schema steps', () => {
       'works',
       'object types as uploaded',
       'finance',
+      'coupons',
+      'goods and works reviews',
     ]
     expect(orderedMigrations(AREAS).map((migration) => migration.name)).toEqual(shipped)
     expect(orderedMigrations([...AREAS].reverse()).map((migration) => migration.name)).toEqual(shipped)
@@ -46,22 +48,23 @@ describe('an area added to the list', () => {
 
   it('gets its table after the others, its seed and its API paths', async () => {
     const next = orderedMigrations(AREAS).length + 1
-    const coupons: Area = {
-      name: 'coupons',
+    // An area of a kind no other area has: its table name must be free.
+    const notices: Area = {
+      name: 'notices',
       schema: [
-        { step: next, name: 'coupons', sql: 'CREATE TABLE coupons (id INTEGER PRIMARY KEY, name TEXT);' },
+        { step: next, name: 'notices', sql: 'CREATE TABLE notices (id INTEGER PRIMARY KEY, text TEXT);' },
       ],
-      seed: (db) => db.prepare("INSERT INTO coupons (name) VALUES ('满100减10')").run(),
+      seed: (db) => db.prepare("INSERT INTO notices (text) VALUES ('春节期间正常营业')").run(),
       api: (deps) =>
-        new Hono<AuthEnv>().get('/coupons/count', (c) =>
-          ok(c, deps.store.db.prepare('SELECT COUNT(*) FROM coupons').pluck().get()),
+        new Hono<AuthEnv>().get('/notices/count', (c) =>
+          ok(c, deps.store.db.prepare('SELECT COUNT(*) FROM notices').pluck().get()),
         ),
     }
     const site = AREAS.at(-1)!
-    sandbox = testSandbox({}, [...AREAS.slice(0, -1), coupons, site])
+    sandbox = testSandbox({}, [...AREAS.slice(0, -1), notices, site])
 
     expect(sandbox.store.db.pragma('user_version', { simple: true })).toBe(next)
-    expect((await sandbox.get('/coupons/count')).envelope).toEqual({ code: 200, data: 1 })
+    expect((await sandbox.get('/notices/count')).envelope).toEqual({ code: 200, data: 1 })
     expect((await sandbox.app.request('/privacy.html')).status).toBe(200)
   })
 })

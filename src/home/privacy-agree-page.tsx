@@ -1,5 +1,6 @@
 import { Button, NavBar } from 'antd-mobile'
 import { useState } from 'react'
+import { useAfterFirstPaint } from '../common/after-first-paint'
 import { useRead } from '../foundation/state'
 import { platform } from '../platform'
 import { privacyUrl } from '../settings'
@@ -9,6 +10,9 @@ import { privacyAgreeProvider } from './privacy-agree'
 export function PrivacyAgreePage() {
   const read = useRead()
   const [closed, setClosed] = useState(false)
+  // The policy's web view comes a frame later: creating it would hold back the first frame of the
+  // app, and its page arrives only after that frame anyway.
+  const showPolicy = useAfterFirstPaint()
 
   const quit = () => {
     if (!platform().lifecycle.exit()) setClosed(true)
@@ -20,7 +24,11 @@ export function PrivacyAgreePage() {
         Korvane2.0商家版
       </NavBar>
       <p className="privacy-agree-lead">使用本APP前，请仔细阅读和同意隐私政策</p>
-      <iframe className="u-web-view" src={privacyUrl} title="隐私政策" />
+      {showPolicy ? (
+        <iframe className="u-web-view" src={privacyUrl} title="隐私政策" />
+      ) : (
+        <div className="u-web-view" />
+      )}
       {closed ? <p className="privacy-agree-closed">您已拒绝隐私政策，现在可以关闭本页面。</p> : null}
       <div className="u-page-footer privacy-agree-actions">
         <Button

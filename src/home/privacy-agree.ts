@@ -5,8 +5,9 @@ export const PRIVACY_AGREED_KEY = 'privacy_agreed4'
 
 /** Whether the merchant has accepted the privacy policy on this device. */
 export class PrivacyAgree extends AsyncNotifier<boolean> {
-  async build(): Promise<boolean> {
-    return (await platform().preferences.getBool(PRIVACY_AGREED_KEY)) === true
+  /** Read at once, so the first render already knows whether the consent screen shows. */
+  build(): boolean {
+    return platform().preferences.getBool(PRIVACY_AGREED_KEY) === true
   }
 
   async setPrivacyAgree(): Promise<void> {

@@ -11,7 +11,12 @@ export interface SecureStorage {
 
 /** Plain (unencrypted) preferences such as the consent flag. */
 export interface Preferences {
-  getBool(key: string): Promise<boolean | null>
+  /**
+   * The stored truth value, or null when none is stored; throws when the stored value is not one.
+   * Answers at once, so the first screen can be chosen before anything renders: a shell whose own
+   * store is asynchronous reads its few preferences before it installs the platform.
+   */
+  getBool(key: string): boolean | null
   setBool(key: string, value: boolean): Promise<void>
 }
 

@@ -1,4 +1,6 @@
-import { notBuiltYet, route } from '../router/route-def'
+import { page, route } from '../router/route-def'
 import { reviewPaths } from './paths'
 
-export const reviewRoutes = [route(reviewPaths.list, notBuiltYet)]
+const ReviewListPage = page(() => import('./review-list-page').then((m) => m.ReviewListPage))
+
+export const reviewRoutes = [route(reviewPaths.list, () => <ReviewListPage />)]

@@ -175,7 +175,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     secureStorage: memorySecureStorage(),
     preferences: {
-      getBool: async (key) => preferences.get(key) ?? null,
+      getBool: (key) => preferences.get(key) ?? null,
       setBool: async (key, value) => {
         preferences.set(key, value)
       },

@@ -1,17 +1,19 @@
-// Setup for component tests under jsdom: jest-dom matchers, antd-mobile's
-// React 19 render hook, the browser APIs antd-mobile expects and jsdom lacks,
+// Setup for component tests under jsdom: jest-dom matchers (the screen
+// services install antd-mobile's React 19 render hook themselves), the browser APIs antd-mobile expects and jsdom lacks,
 // no animations (popups take input only once shown), and a clean page after
 // each test.
 
 import '@testing-library/jest-dom/vitest'
-import { act, cleanup, waitFor } from '@testing-library/react'
+import { act, cleanup, configure, waitFor } from '@testing-library/react'
 import { reduceMotion, Toast } from 'antd-mobile'
 import { afterEach, expect } from 'vitest'
 import { dismissAllOverlays } from '../foundation/services/overlays'
-import { installAntdRender } from '../foundation/services/render'
 
-installAntdRender()
 reduceMotion()
+
+// Uploads and lazily loaded screens take several turns of the event loop; on a busy machine the
+// default of one second for findBy/waitFor is too short for them to settle.
+configure({ asyncUtilTimeout: 4000 })
 
 class NoopObserver {
   observe(): void {}

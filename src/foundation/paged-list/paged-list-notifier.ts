@@ -1,7 +1,7 @@
 import type { HttpClient } from '../../router/http-client'
 import { uHttpClientProvider } from '../../router/u-http-client'
 import { AsyncNotifier, AsyncState } from '../state'
-import type { PagedListState } from './paged-list-state'
+import type { ForwardPagedListState, PagedListState } from './paged-list-state'
 
 // The notifier of a paged list: build loads the first page; the two load
 // operations run on the held state and, when it changed, publish the same
@@ -12,10 +12,10 @@ import type { PagedListState } from './paged-list-state'
 //     fetchMoreOrders() { return this.loadMore() }
 //   }
 
-export abstract class PagedListNotifier<S extends PagedListState<unknown>, F = void> extends AsyncNotifier<
-  S,
-  F
-> {
+export abstract class ForwardPagedListNotifier<
+  S extends ForwardPagedListState<unknown>,
+  F = void,
+> extends AsyncNotifier<S, F> {
   /** A fresh, empty state for the filter. */
   protected abstract createList(filter: F): S
 
@@ -27,23 +27,40 @@ export abstract class PagedListNotifier<S extends PagedListState<unknown>, F = v
   }
 
   /** Loads the next page; errors of an unreadable page reach the caller. */
-  protected loadMore(): Promise<void> {
-    return this.run((list, client) => list.fetchMore(client))
+  protected async loadMore(): Promise<void> {
+    await this.run((list, client) => list.fetchMore(client))
   }
 
-  /** Loads the first page again with room for new arrivals. */
-  protected loadNewer(): Promise<void> {
-    return this.run((list, client) => list.fetchNewer(client))
-  }
-
-  private client(): HttpClient {
+  protected client(): HttpClient {
     return this.ref.read(uHttpClientProvider)
   }
 
-  private async run(load: (list: S, client: HttpClient) => Promise<boolean>): Promise<void> {
+  /**
+   * Runs an operation on the held list and publishes the same list again when it reports a
+   * change; answers that report (false when there is no list yet).
+   */
+  protected async run(operation: (list: S, client: HttpClient) => Promise<boolean>): Promise<boolean> {
     // The data; while loading the earlier data; in error the earlier data or the error is thrown.
     const list = this.state.value
-    if (list === undefined) return
-    if ((await load(list, this.client())) && !this.disposed) this.state = AsyncState.data(list)
+    if (list === undefined) return false
+    const changed = await operation(list, this.client())
+    if (changed && !this.disposed) this.state = AsyncState.data(list)
+    return changed
+  }
+
+  /** Publishes the held list again after a change made to it in place. */
+  protected republish(list: S): void {
+    if (!this.disposed) this.state = AsyncState.data(list)
+  }
+}
+
+/** The notifier of a list with a newer load (orders, reviews, withdrawals). */
+export abstract class PagedListNotifier<
+  S extends PagedListState<unknown>,
+  F = void,
+> extends ForwardPagedListNotifier<S, F> {
+  /** Loads the first page again with room for new arrivals. */
+  protected async loadNewer(): Promise<void> {
+    await this.run((list, client) => list.fetchNewer(client))
   }
 }

@@ -3,7 +3,7 @@ import * as v from 'valibot'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_BASE, mswServer, testApp } from '../../test/fakes'
 import { optionalText, readJson } from '../json'
-import { type PagedListMember, PagedListState } from './paged-list-state'
+import { ForwardPagedListState, type PagedListMember, PagedListState } from './paged-list-state'
 
 // A small member of the engine: records with an id, a name that the sameness
 // test compares, and a creation time that sorts the list.
@@ -291,5 +291,41 @@ describe('feed', () => {
     expect(list.feed({ data: [note(2), note(1, 'renamed')] })).toBe(true)
     expect(ids(list)).toEqual(['3', '2', '1'])
     expect(list.records[2]?.name).toBe('renamed')
+  })
+})
+
+describe('a list that only pages forward', () => {
+  it('counts no arrivals and has no newer load', async () => {
+    const { client } = setup()
+    const list = new ForwardPagedListState(member)
+    answer = () => page([note(1)], 1, 2, 20)
+    await list.fetchMore(client)
+    answer = () => page([note(2)], 2, 3, 35)
+    expect(await list.fetchMore(client)).toBe(true)
+    expect(list.totalCount).toBe(35)
+    expect('newlyArrived' in list).toBe(false)
+    expect('fetchNewer' in list).toBe(false)
+  })
+})
+
+describe('changes made by feature operations', () => {
+  it('replaceRecord changes the first held record of the id in its place; an unknown id changes nothing', () => {
+    const { list } = setup()
+    list.feed({ data: [note(3), note(2), note(1)] })
+    const revision = list.revision
+    expect(list.replaceRecord('2', (held) => ({ ...held, name: 'renamed' }))).toBe(true)
+    expect(list.records.map((n) => n.name)).toEqual(['note 3', 'renamed', 'note 1'])
+    expect(list.revision).toBe(revision + 1)
+    expect(list.replaceRecord('9', (held) => held)).toBe(false)
+    expect(list.revision).toBe(revision + 1)
+  })
+
+  it('removeRecords drops the id but keeps it known, so the same record sent again is skipped', () => {
+    const { list } = setup()
+    list.feed({ data: [note(3), note(2), note(1)] })
+    expect(list.removeRecords('2')).toBe(true)
+    expect(ids(list)).toEqual(['3', '1'])
+    expect(list.knownIds.has('2')).toBe(true)
+    expect(list.removeRecords('2')).toBe(false)
   })
 })

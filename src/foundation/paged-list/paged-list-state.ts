@@ -9,6 +9,10 @@ import { anyJsonObject, describeJsonType, integerText, JsonReadError, jsonObject
 // sameness test and sort key; the state below does the paging, the merge and
 // the counters. The state is a plain mutable object: loads change it in
 // place and its notifier republishes the same object.
+//
+// `ForwardPagedListState` only pages forward (the coupon list);
+// `PagedListState` adds the newer load of page 0 and the arrival count it
+// sizes that page by (orders, reviews, withdrawals).
 
 /** Page size of every member; also the smallest page `fetchNewer` asks for. */
 export const PAGE_SIZE = 15
@@ -51,15 +55,14 @@ const pageSchema = jsonObject({
 
 const dataSchema = jsonObject({ data: v.array(anyJsonObject) })
 
-export class PagedListState<R> {
+/** A list that only pages forward: `fetchMore`, the merge and the counters, without a newer load. */
+export class ForwardPagedListState<R> {
   records: R[] = []
   pageSize = PAGE_SIZE
   /** The highest page number the server has reported. */
   currentPage = 0
   totalCount = 0
   totalPage = 0
-  /** How much `totalCount` grew at its last change (negative when it shrank). */
-  newlyArrived = 0
   /** The ids of every record ever added; a record removed by a feature operation leaves its id. */
   readonly knownIds = new Set<string>()
   /** When `fetchMore` last found the list full (milliseconds since the epoch). */
@@ -99,12 +102,6 @@ export class PagedListState<R> {
     this.fullSince = undefined
   }
 
-  /** Reloads the first page with room for the records counted since the last load. */
-  async fetchNewer(client: HttpClient): Promise<boolean> {
-    const size = this.newlyArrived < PAGE_SIZE ? this.pageSize : this.newlyArrived + 2
-    return this.load(client, size, 0)
-  }
-
   /** Merges the records of one page payload; true when a record was added or replaced. */
   feed(payload: unknown): boolean {
     const { data } = readJson(dataSchema, payload, `${this.member.name} page`)
@@ -113,7 +110,28 @@ export class PagedListState<R> {
     return changed
   }
 
-  private async load(client: HttpClient, pageSize: number, pageIndex: number): Promise<boolean> {
+  /**
+   * Replaces the first held record with this id by what `change` makes of it, for a feature
+   * operation the server confirmed (a new put status, a reply); false when no record has the id.
+   */
+  replaceRecord(id: string, change: (held: R) => R): boolean {
+    const at = this.records.findIndex((held) => this.member.idOf(held) === id)
+    if (at < 0) return false
+    this.records[at] = change(this.records[at] as R)
+    this.revision++
+    return true
+  }
+
+  /** Removes every held record with this id (its id stays known); false when none was held. */
+  removeRecords(id: string): boolean {
+    const kept = this.records.filter((held) => this.member.idOf(held) !== id)
+    if (kept.length === this.records.length) return false
+    this.records = kept
+    this.revision++
+    return true
+  }
+
+  protected async load(client: HttpClient, pageSize: number, pageIndex: number): Promise<boolean> {
     const query: Record<string, string | number | undefined> = {
       pageSize: String(pageSize),
       pageIndex: String(pageIndex),
@@ -193,6 +211,9 @@ export class PagedListState<R> {
     })
   }
 
+  /** Called when a page changes `totalCount` from `held` to `fresh`, before it is taken. */
+  protected countChanged(_held: number, _fresh: number): void {}
+
   private applyCounters(page: Page<R>): boolean {
     let changed = false
     if (this.currentPage < page.currentPage) {
@@ -204,10 +225,28 @@ export class PagedListState<R> {
       changed = true
     }
     if (page.totalCount !== this.totalCount) {
-      if (this.totalCount !== 0) this.newlyArrived = page.totalCount - this.totalCount
+      this.countChanged(this.totalCount, page.totalCount)
       this.totalCount = page.totalCount
       changed = true
     }
     return changed
+  }
+}
+
+/** A list with a newer load: page 0 again, sized to cover the records counted since the last load. */
+export class PagedListState<R> extends ForwardPagedListState<R> {
+  /** How much `totalCount` grew at its last change (negative when it shrank). */
+  newlyArrived = 0
+
+  /** Reloads the first page with room for the records counted since the last load. */
+  async fetchNewer(client: HttpClient): Promise<boolean> {
+    const size = this.newlyArrived < PAGE_SIZE ? this.pageSize : this.newlyArrived + 2
+    return this.load(client, size, 0)
+  }
+
+  // The first count after creation is no arrival; later changes are, and the count of the last
+  // change is kept while the count stays the same.
+  protected override countChanged(held: number, fresh: number): void {
+    if (held !== 0) this.newlyArrived = fresh - held
   }
 }

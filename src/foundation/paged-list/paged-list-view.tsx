@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useRef, useState } from 'react'
 import { errorMessage } from '../errors'
 import { logger } from '../logger'
 import { useItemWindow } from './item-window'
-import type { PagedListState } from './paged-list-state'
+import type { ForwardPagedListState } from './paged-list-state'
 import './paged-list.css'
 
 // The screen side of a paged list: scrolling to the very end loads the next
@@ -15,7 +15,7 @@ export const PULL_HEAD = 40
 export const PULL_THRESHOLD = 60
 
 export interface PagedListViewProps<R> {
-  list: PagedListState<R>
+  list: ForwardPagedListState<R>
   /** The notifier's load-more operation. */
   loadMore: () => Promise<void>
   /** The notifier's newer load; without it there is no pull-to-refresh. */

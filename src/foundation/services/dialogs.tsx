@@ -4,6 +4,9 @@ import { CenterPopup, Dialog } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import { presentFrame } from './host'
 import { presentOverlay } from './overlays'
+import { installAntdRender } from './render'
+
+installAntdRender()
 
 export interface OkDialogOptions {
   title?: string

@@ -11,7 +11,6 @@ import type { TextInputDialogOptions } from './text-input-dialog'
 export type { OkCancelDialogOptions, OkDialogOptions, ShowDialogOptions } from './dialogs'
 export { LoadingOverlayHost, loadingOverlay } from './loading-overlay'
 export { dismissAllOverlays, dismissTopOverlay } from './overlays'
-export { installAntdRender } from './render'
 export type { ActionSheetOptions, BottomSheetOptions, SheetAction } from './sheets'
 export type { TextInputDialogOptions, TextInputField, TextKeyboard } from './text-input-dialog'
 

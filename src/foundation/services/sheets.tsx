@@ -4,6 +4,9 @@ import { ActionSheet, Popup } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { presentFrame } from './host'
 import { presentOverlay } from './overlays'
+import { installAntdRender } from './render'
+
+installAntdRender()
 
 export interface SheetAction<K> {
   label: string

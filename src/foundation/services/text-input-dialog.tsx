@@ -4,6 +4,9 @@
 import { Dialog, Input, TextArea } from 'antd-mobile'
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react'
 import { presentOverlay } from './overlays'
+import { installAntdRender } from './render'
+
+installAntdRender()
 
 export type TextKeyboard = 'text' | 'number' | 'phone' | 'multiline'
 

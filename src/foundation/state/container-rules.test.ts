@@ -51,6 +51,15 @@ class LateWatcher extends AsyncNotifier<number> {
 }
 const lateWatcherProvider = provider(() => new LateWatcher(), 'lateWatcherProvider')
 
+/** Has its outcome at once, as a build that reads a synchronous store does: the counter, or -1. */
+class Instant extends AsyncNotifier<number> {
+  static watching = true
+  build() {
+    return Instant.watching ? this.ref.watch(countProvider) : -1
+  }
+}
+const instantProvider = provider(() => new Instant(), 'instantProvider')
+
 class Keyed extends Notifier<string, Record<string, unknown>> {
   static builds = 0
   build(arg: Record<string, unknown>) {
@@ -148,5 +157,23 @@ describe('state container rules', () => {
     expect(container.read(lateWatcherProvider).value).toBe(1)
     container.read(countProvider.notifier).increment()
     await vi.waitFor(() => expect(container.read(lateWatcherProvider).value).toBe(2))
+  })
+
+  it('starts an async build that returns its data at once with that data, and lets go of what it watched before', () => {
+    vi.useFakeTimers()
+    const container = new ProviderContainer()
+    Instant.watching = true
+    container.listen(instantProvider, () => {})
+    // No loading state first: the first read already has the data.
+    expect(container.read(instantProvider).status).toBe('data')
+    expect(container.read(instantProvider).value).toBe(0)
+    container.read(countProvider.notifier).increment()
+    expect(container.read(instantProvider).value).toBe(1)
+    Instant.watching = false
+    container.read(instantProvider.notifier).invalidateSelf()
+    expect(container.read(instantProvider).value).toBe(-1)
+    // That build has ended, so the counter it no longer watches goes away.
+    vi.advanceTimersByTime(0)
+    expect(container.exists(countProvider)).toBe(false)
   })
 })

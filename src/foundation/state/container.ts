@@ -200,13 +200,21 @@ export class ProviderElement<S> {
     const loading = AsyncState.loading<unknown>()
     this.state = (previous ? loading.withPrevious(previous) : loading) as S
     if (rebuild && !previous?.isLoading) this.notify()
-    let pending: Promise<unknown>
+    let result: unknown
     try {
-      pending = Promise.resolve(this.notifier.build(this.provider.arg))
+      result = this.notifier.build(this.provider.arg)
     } catch (error) {
-      pending = Promise.reject(error)
+      result = Promise.reject(error)
     }
-    pending
+    // A build that returns the data itself, not a promise, has its outcome at once: the first
+    // read already sees the data, with no loading state in between.
+    if (!isThenable(result)) {
+      this.state = AsyncState.data(result) as S
+      if (rebuild) this.notify()
+      this.buildEnded(generation)
+      return
+    }
+    Promise.resolve(result)
       .then(
         (value) => this.settle(generation, AsyncState.data(value)),
         (error: unknown) => this.settle(generation, AsyncState.error(error)),
@@ -274,4 +282,12 @@ export class ProviderContainer {
     }
     return element
   }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  )
 }

@@ -3,13 +3,13 @@ import type { ProviderElement, Ref } from './container'
 
 // Notifiers hold a provider's state and its operations. A plain notifier's
 // build returns the first state; an async notifier's build returns a promise
-// and its state is an AsyncState.
+// (or the data itself, when it has it at once) and its state is an AsyncState.
 
 export abstract class BaseNotifier<S, A = void> {
   /** @internal set by the container when it creates the notifier */
   _element?: ProviderElement<S>
 
-  abstract build(arg: A): S | Promise<unknown>
+  abstract build(arg: A): unknown
 
   protected get ref(): Ref {
     return this.element().ref
@@ -45,7 +45,8 @@ export abstract class Notifier<S, A = void> extends BaseNotifier<S, A> {
 }
 
 export abstract class AsyncNotifier<T, A = void> extends BaseNotifier<AsyncState<T>, A> {
-  abstract override build(arg: A): Promise<T>
+  /** A promise of the data; a build that has the data at once may return it, and starts with data. */
+  abstract override build(arg: A): T | Promise<T>
 
   get state(): AsyncState<T> {
     return this.element().readState()

@@ -19,27 +19,25 @@ describe('web preferences', () => {
   it('keeps truth values as "true" and "false"', async () => {
     const storage = memoryStorage()
     const preferences = createWebPreferences(() => storage)
-    expect(await preferences.getBool('privacy_agreed4')).toBeNull()
+    expect(preferences.getBool('privacy_agreed4')).toBeNull()
     for (const value of [true, false]) {
       await preferences.setBool('privacy_agreed4', value)
       expect(storage.getItem('privacy_agreed4')).toBe(String(value))
-      expect(await preferences.getBool('privacy_agreed4')).toBe(value)
+      expect(preferences.getBool('privacy_agreed4')).toBe(value)
     }
   })
 
-  it.each(['1', 'TRUE', '', 'yes'])('rejects the stored text %j', async (text) => {
+  it.each(['1', 'TRUE', '', 'yes'])('refuses the stored text %j', (text) => {
     const storage = memoryStorage()
     storage.setItem('privacy_agreed4', text)
-    await expect(createWebPreferences(() => storage).getBool('privacy_agreed4')).rejects.toThrow(
-      /privacy_agreed4/,
-    )
+    expect(() => createWebPreferences(() => storage).getBool('privacy_agreed4')).toThrow(/privacy_agreed4/)
   })
 
-  it('rejects when the browser refuses localStorage', async () => {
+  it('fails the call when the browser refuses localStorage', async () => {
     const preferences = createWebPreferences(() => {
       throw new DOMException('denied', 'SecurityError')
     })
-    await expect(preferences.getBool('privacy_agreed4')).rejects.toThrow('denied')
+    expect(() => preferences.getBool('privacy_agreed4')).toThrow('denied')
     await expect(preferences.setBool('privacy_agreed4', true)).rejects.toThrow('denied')
   })
 })

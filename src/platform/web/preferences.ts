@@ -3,10 +3,13 @@
 
 import type { Preferences } from '../ports'
 
-/** `storage` is looked up on each call, so a browser that refuses localStorage rejects instead of failing at start-up. */
+/**
+ * `storage` is looked up on each call, so a browser that refuses localStorage fails the call (a read
+ * throws, a write rejects) instead of failing at start-up.
+ */
 export function createWebPreferences(storage: () => Storage = () => globalThis.localStorage): Preferences {
   return {
-    async getBool(key) {
+    getBool(key) {
       const text = storage().getItem(key)
       if (text === null) return null
       if (text === 'true') return true

@@ -1,0 +1,73 @@
+import type { Locator, Page } from '@playwright/test'
+
+// Touch gestures over the shown screen's paged list, as a finger makes them, and reading the
+// list's order.
+
+/** The paged list of the screen on top. */
+export const shownList = (page: Page): Locator => page.locator('.u-screen:not([hidden]) .paged-list')
+
+/** A finger swiping up over the list (the list flings on a little after it lets go). */
+export async function swipeUp(page: Page): Promise<void> {
+  const box = (await shownList(page).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height * 0.85
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 28 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await page.waitForTimeout(400)
+}
+
+/** A finger pulling the list down 300 px from near its top and letting go. */
+export async function pullDown(page: Page): Promise<void> {
+  await shownList(page).evaluate((element) => element.scrollTo(0, 0))
+  const box = (await shownList(page).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 60
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** A finger held still on the element for `ms`, then lifted. */
+export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = (await target.boundingBox())!
+  // Off the card's buttons: its text block.
+  const x = box.x + box.width * 0.45
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await page.waitForTimeout(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/**
+ * The keys of the list's cards from top to bottom, read by scrolling through it: the list draws
+ * only the cards near the viewport, so each card is read with its index in the whole list (not its
+ * position, which moves while heights are measured).
+ */
+export async function listedKeys(page: Page): Promise<string[]> {
+  return shownList(page).evaluate(async (scroller) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    const byIndex = new Map<number, string>()
+    scroller.scrollTo(0, 0)
+    await frame()
+    for (;;) {
+      for (const item of scroller.querySelectorAll<HTMLElement>('.paged-list-item')) {
+        byIndex.set(Number(item.dataset.index), item.dataset.key ?? '')
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break
+      scroller.scrollBy(0, scroller.clientHeight / 2)
+      await frame()
+    }
+    return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map((entry) => entry[1])
+  })
+}

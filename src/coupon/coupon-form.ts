@@ -1,0 +1,56 @@
+import { keepLeadingMatch } from '../common/leading-match'
+
+// The coupon creation form's rules: what the amount fields let through, how they are read, how
+// the validity times are written, and when the form can create.
+
+/** Digits, at most one point, at most two decimals. */
+const AMOUNT_PATTERN = /^\d*\.?\d{0,2}/
+
+export const filterAmount = (text: string): string => keepLeadingMatch(text, AMOUNT_PATTERN)
+
+/** An amount text as a number ("12.", ".5" included); undefined for an empty text or a lone point. */
+export function parseAmount(text: string): number | undefined {
+  return /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : undefined
+}
+
+/** The card's line under each coupon: the whole store's goods. Its last character is the Kangxi radical U+2F64. */
+export const ALL_GOODS_TEXT = '该店铺所有商品可\u2F64'
+
+/** A validity time as the form shows it: plain numbers without leading zeros, "2025-1-5 9:7". */
+export function termTimeText(time: Date): string {
+  return (
+    `${time.getFullYear()}-${time.getMonth() + 1}-${time.getDate()} ` +
+    `${time.getHours()}:${time.getMinutes()}`
+  )
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** A time as the platform takes it, "yyyy-MM-dd HH:mm:ss", in the phone's time zone. */
+export function platformTimeText(time: Date): string {
+  return (
+    `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
+    `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`
+  )
+}
+
+/** How long a new coupon is valid unless the merchant picks other times: 90 days. */
+export const DEFAULT_TERM_MS = 7_776_000_000
+
+export interface CouponDraft {
+  couponName: string
+  discountAmount: number
+  limitAmount: number
+  termBegin: Date
+  termEnd: Date
+}
+
+/** A name, a discount above 0, a minimum of 0 or more and a begin strictly before the end. */
+export function canCreateCoupon(draft: CouponDraft): boolean {
+  return (
+    draft.couponName !== '' &&
+    draft.discountAmount > 0 &&
+    draft.limitAmount >= 0 &&
+    draft.termBegin.getTime() < draft.termEnd.getTime()
+  )
+}

@@ -1,0 +1,251 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { HttpResponse, http } from 'msw'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { UDateTimePicker } from '../common/u-date-time-picker'
+import { LONG_PRESS_MS } from '../common/use-long-press'
+import { API_BASE, mswServer } from '../test/fakes'
+import { renderScreen } from '../test/render-screen'
+import { Coupon } from './coupon'
+import { CouponAddPage } from './coupon-add-page'
+import { CouponCard } from './coupon-card'
+import { CouponManagePage } from './coupon-manage-page'
+import { couponJson, couponPageJson } from './fixtures'
+
+const server = mswServer()
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+const LIST = `${API_BASE}/tenant/mallCoupons/pageList`
+
+/** Serves every tab from `byStatus` (keyed by the "putStatus" query, "" for all); records the queries. */
+function serveTabs(byStatus: Record<string, unknown[]>) {
+  const queries: string[] = []
+  server.use(
+    http.get(LIST, ({ request }) => {
+      const url = new URL(request.url)
+      queries.push(url.search)
+      const status = url.searchParams.get('putStatus') ?? ''
+      return HttpResponse.json({ code: 200, data: couponPageJson(byStatus[status] ?? []) })
+    }),
+  )
+  return queries
+}
+
+/** Answers the changes of coupons with `data`, recording each path. */
+function serveChanges(data: unknown) {
+  const paths: string[] = []
+  server.use(
+    http.post(`${API_BASE}/tenant/mallCoupons/*`, ({ request }) => {
+      paths.push(new URL(request.url).pathname.replace('/korvane/api', ''))
+      return HttpResponse.json({ code: 200, data })
+    }),
+  )
+  return paths
+}
+
+function card(changes: Record<string, unknown>) {
+  renderScreen(
+    <CouponCard
+      coupon={Coupon.fromJson(couponJson(changes))}
+      onTogglePutStatus={() => {}}
+      onLongPress={() => {}}
+    />,
+  )
+  return screen.getByRole('article')
+}
+
+/** Holds a finger on the element until the long press fires. */
+function longPress(element: HTMLElement) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  const touch = { button: 0, pointerType: 'touch', clientX: 10, clientY: 10 }
+  fireEvent.pointerDown(element, touch)
+  act(() => vi.advanceTimersByTime(LONG_PRESS_MS))
+  fireEvent.pointerUp(element, touch)
+  // The click the lifted finger makes, which the long press swallows.
+  fireEvent.click(document.body)
+  vi.useRealTimers()
+}
+
+/** The labels of the open action sheet, cancel last. */
+async function sheetLabels(): Promise<string[]> {
+  const sheet = await waitFor(() => {
+    const open = document.querySelector<HTMLElement>('.adm-action-sheet')
+    if (!open) throw new Error('no action sheet')
+    return open
+  })
+  return within(sheet)
+    .getAllByRole('option')
+    .map((option) => option.textContent || (option.getAttribute('aria-label') ?? ''))
+}
+
+describe('CouponCard', () => {
+  it.each([
+    ['a minimum of 100', { limitAmount: '100' }, '￥5.00满100.00可用'],
+    ['a minimum of 0', { limitAmount: '0' }, '￥5.00无门槛'],
+    ['no minimum', { limitAmount: null }, '￥5.00无门槛'],
+    ['no amount', { discountAmount: null, limitAmount: null }, '无门槛'],
+  ])('with %s shows %j', (_case, changes, amount) => {
+    const article = card(changes)
+    expect(article.querySelector('.coupon-amount')?.textContent).toBe(amount)
+  })
+
+  it('shows the name, the whole store’s goods (with the Kangxi radical U+2F64), the date of the end and the status', () => {
+    const article = card({ putStatus: 0, couponName: null })
+    expect(article.querySelector('.coupon-text')?.textContent).toBe(
+      '优惠券该店铺所有商品可\u2F64有效期至2024-07-30',
+    )
+    expect(within(article).getByText('已下线')).toBeInTheDocument()
+    expect(within(article).getByRole('button').textContent).toBe('上线')
+  })
+})
+
+describe('CouponManagePage', () => {
+  it('loads each tab with its filter; an empty tab says 暂无优惠券', async () => {
+    const queries = serveTabs({ '': [couponJson()], '1': [couponJson({ id: '8' })] })
+    renderScreen(<CouponManagePage />, { stack: ['/home', '/coupon/manage'] })
+    expect(await screen.findByText('新客立减券')).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('tab', { name: '已下线' }))
+    expect(await screen.findByText('暂无优惠券')).toBeInTheDocument()
+    expect(queries).toEqual(['?pageSize=15&pageIndex=1&putStatus', '?pageSize=15&pageIndex=1&putStatus=0'])
+  })
+
+  it('the card’s button puts an online coupon offline and it shows offline at once', async () => {
+    serveTabs({ '': [couponJson({ id: '7', putStatus: 1 })] })
+    const paths = serveChanges(true)
+    renderScreen(<CouponManagePage />, { stack: ['/home', '/coupon/manage'] })
+    const article = await screen.findByRole('article')
+    await userEvent.click(within(article).getByRole('button', { name: '下线' }))
+    expect(await within(article).findByText('已下线')).toBeInTheDocument()
+    expect(within(article).getByRole('button').textContent).toBe('上线')
+    expect(paths).toEqual(['/tenant/mallCoupons/7/updatePutStatus'])
+  })
+
+  it.each([
+    [0, ['删除优惠券', '上线', '取消']],
+    [1, ['删除优惠券', '下线', '取消']],
+    [null, ['删除优惠券', '取消']],
+  ])('a long press on a coupon of status %s offers %j', async (putStatus, labels) => {
+    serveTabs({ '': [couponJson({ putStatus })] })
+    renderScreen(<CouponManagePage />, { stack: ['/home', '/coupon/manage'] })
+    longPress(await screen.findByRole('article'))
+    expect(await sheetLabels()).toEqual(labels)
+  })
+
+  it.each([
+    [true, '优惠券已删除', 0],
+    [false, '优惠券删除失败，请稍后重试', 1],
+  ])('deleting answered %s shows %s and leaves %i cards', async (answer, message, left) => {
+    serveTabs({ '': [couponJson({ id: '7' })] })
+    const paths = serveChanges(answer)
+    renderScreen(<CouponManagePage />, { stack: ['/home', '/coupon/manage'] })
+    longPress(await screen.findByRole('article'))
+    await sheetLabels()
+    await userEvent.click(screen.getByText('删除优惠券'))
+    expect(await screen.findByText(message)).toBeInTheDocument()
+    expect(paths).toEqual(['/tenant/mallCoupons/7/delete'])
+    await waitFor(() => expect(screen.queryAllByRole('article')).toHaveLength(left))
+    if (left === 0) expect(screen.getByText('暂无优惠券')).toBeInTheDocument()
+  })
+
+  it('创建 pushes the creation screen', async () => {
+    serveTabs({})
+    const { paths } = renderScreen(<CouponManagePage />, { stack: ['/home', '/coupon/manage'] })
+    await userEvent.click(screen.getByRole('button', { name: '创建' }))
+    expect(paths()).toEqual(['/home', '/coupon/manage', '/coupon/add'])
+  })
+})
+
+describe('CouponAddPage', () => {
+  const create = () => screen.getByRole('button', { name: '创建' })
+
+  it('starts disabled with a discount of 0; 5 enables it; an emptied name disables it at once', async () => {
+    const user = userEvent.setup()
+    renderScreen(<CouponAddPage />, { stack: ['/coupon/manage', '/coupon/add'] })
+    expect(screen.getByLabelText('优惠券名称')).toHaveValue('商品优惠券')
+    const discount = screen.getByLabelText('优惠金额（元）')
+    expect(discount).toHaveValue('0.00')
+    expect(create()).toBeDisabled()
+    await user.clear(discount)
+    expect(screen.getByText('请输入正确的优惠金额')).toBeInTheDocument()
+    await user.type(discount, '5')
+    expect(screen.queryByText('请输入正确的优惠金额')).toBeNull()
+    expect(create()).toBeEnabled()
+    await user.clear(screen.getByLabelText('优惠券名称'))
+    expect(create()).toBeDisabled()
+  })
+
+  it('keeps 12.34 of 12.345; a lone point in the minimum shows its error but leaves 创建 enabled', async () => {
+    const user = userEvent.setup()
+    renderScreen(<CouponAddPage />, { stack: ['/coupon/manage', '/coupon/add'] })
+    const discount = screen.getByLabelText('优惠金额（元）')
+    await user.clear(discount)
+    await user.type(discount, '12.345')
+    expect(discount).toHaveValue('12.34')
+    await user.type(screen.getByLabelText('满'), '.')
+    expect(screen.getByText('请输入正确的金额')).toBeInTheDocument()
+    expect(create()).toBeEnabled()
+  })
+
+  it('a begin picked after the end says so and disables 创建; equal times only disable it', async () => {
+    const user = userEvent.setup()
+    renderScreen(<CouponAddPage />, { stack: ['/coupon/manage', '/coupon/add'] })
+    await user.clear(screen.getByLabelText('优惠金额（元）'))
+    await user.type(screen.getByLabelText('优惠金额（元）'), '5')
+    const pick = vi.spyOn(UDateTimePicker, 'showActionSheet')
+    pick.mockResolvedValueOnce(new Date(2031, 0, 5, 9, 7))
+    await user.click(screen.getByRole('button', { name: /^开始/ }))
+    expect(await screen.findByText('开始时间不能晚于结束时间')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: /^开始/ }).textContent).toBe('开始2031-1-5 9:7')
+    expect(create()).toBeDisabled()
+
+    pick.mockResolvedValueOnce(new Date(2031, 0, 5, 9, 7))
+    await user.click(screen.getByRole('button', { name: /^结束/ }))
+    await waitFor(() => expect(screen.queryByText('开始时间不能晚于结束时间')).toBeNull())
+    expect(create()).toBeDisabled()
+    // A sheet closed without a time changes nothing.
+    pick.mockResolvedValueOnce(undefined)
+    await user.click(screen.getByRole('button', { name: /^结束/ }))
+    expect(screen.getByRole('button', { name: /^结束/ }).textContent).toBe('结束2031-1-5 9:7')
+  })
+
+  it('creates with an empty minimum sent as the number 0, says 创建成功 and closes', async () => {
+    const user = userEvent.setup()
+    const bodies: unknown[] = []
+    serveTabs({})
+    server.use(
+      http.post(`${API_BASE}/tenant/mallCoupons/add`, async ({ request }) => {
+        bodies.push(await request.json())
+        return HttpResponse.json({ code: 200, data: true })
+      }),
+    )
+    const { paths } = renderScreen(<CouponAddPage />, { stack: ['/coupon/manage', '/coupon/add'] })
+    await user.clear(screen.getByLabelText('优惠金额（元）'))
+    await user.type(screen.getByLabelText('优惠金额（元）'), '8.5')
+    await user.click(create())
+    expect(await screen.findByText('创建成功')).toBeInTheDocument()
+    await waitFor(() => expect(paths()).toEqual(['/coupon/manage']))
+    expect(bodies).toEqual([
+      expect.objectContaining({ couponName: '商品优惠券', limitAmount: 0, discountAmount: 8.5 }),
+    ])
+    const body = bodies[0] as { termBeginTime: string; termEndTime: string }
+    expect(body.termBeginTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  })
+
+  it('a refused creation shows the alert and keeps the form', async () => {
+    const user = userEvent.setup()
+    serveTabs({})
+    serveChanges(false)
+    const { paths } = renderScreen(<CouponAddPage />, { stack: ['/coupon/manage', '/coupon/add'] })
+    await user.clear(screen.getByLabelText('优惠金额（元）'))
+    await user.type(screen.getByLabelText('优惠金额（元）'), '8')
+    await user.click(create())
+    const alert = await screen.findByRole('dialog')
+    expect(alert).toHaveTextContent('创建失败请检查网络连接后重试')
+    await user.click(within(alert).getByRole('button', { name: '确定' }))
+    expect(paths()).toEqual(['/coupon/manage', '/coupon/add'])
+    expect(screen.getByLabelText('优惠金额（元）')).toHaveValue('8')
+  })
+})
