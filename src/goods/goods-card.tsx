@@ -50,12 +50,14 @@ export const GoodsCard = memo(function GoodsCard({
       </div>
       <div className="goods-actions">
         <ReviewBanner checkStatus={item.checkStatus} onShelf={onShelf} />
-        <Button size="small" fill="outline" className="goods-action" onClick={() => onToggleShelf(item)}>
-          {onShelf ? '下架' : '上架'}
-        </Button>
-        <Button size="small" fill="outline" className="goods-action" onClick={() => onEdit(item)}>
-          编辑
-        </Button>
+        <div className="goods-action-buttons">
+          <Button size="small" fill="outline" className="goods-action" onClick={() => onToggleShelf(item)}>
+            {onShelf ? '下架' : '上架'}
+          </Button>
+          <Button size="small" fill="outline" className="goods-action" onClick={() => onEdit(item)}>
+            编辑
+          </Button>
+        </div>
       </div>
       {item.checkStatus === CheckStatus.rejected && item.checkReason !== undefined && (
         <div className="goods-reason">原因：{item.checkReason}</div>

@@ -1,16 +1,17 @@
 import { AddOutline } from 'antd-mobile-icons'
-import { useCallback, useState } from 'react'
+import { useCallback, useMemo, useState } from 'react'
 import { commonPaths } from '../common/paths'
 import { UAsyncBuilder } from '../common/u-async-builder'
 import { UPage } from '../common/u-page'
 import { UPullToRefresh } from '../common/u-pull-to-refresh'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
+import { useItemWindow } from '../foundation/paged-list/item-window'
 import { isOnShelf, PutStatus } from '../foundation/review-codes'
 import { loadingOverlay } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
 import { useRouter } from '../router/u-router'
-import { GoodsCard } from './goods-card'
+import { GoodsCard, type GoodsCardActions } from './goods-card'
 import type { GoodsItemState } from './goods-item-state'
 import { GOODS_TABS, type GoodsList, goodsListProvider, type ShelfFilter } from './goods-list'
 import { goodsPreviewUrl } from './goods-preview'
@@ -62,20 +63,13 @@ export function GoodsListPage() {
               goods.length === 0 ? (
                 <div className="u-center goods-empty">暂无数据</div>
               ) : (
-                <UPullToRefresh reload={() => read(provider.notifier).reload()}>
-                  <div className="goods-column">
-                    {goods.map((item, index) => (
-                      <GoodsCard
-                        // Goods from the server have ids; the place stands in for one that has none.
-                        key={item.id ?? `#${index}`}
-                        item={item}
-                        onPreview={onPreview}
-                        onEdit={onEdit}
-                        onToggleShelf={onToggleShelf}
-                      />
-                    ))}
-                  </div>
-                </UPullToRefresh>
+                <GoodsColumn
+                  goods={goods}
+                  reload={() => read(provider.notifier).reload()}
+                  onPreview={onPreview}
+                  onEdit={onEdit}
+                  onToggleShelf={onToggleShelf}
+                />
               )
             }
           />
@@ -90,6 +84,47 @@ export function GoodsListPage() {
         </button>
       </div>
     </UPage>
+  )
+}
+
+/** Height assumed for a card not drawn yet, the space below it included. */
+const ESTIMATED_CARD_HEIGHT = 230
+
+interface Placed {
+  item: GoodsItemState
+  key: string
+}
+
+/**
+ * The scrolling column of goods cards with pull-to-refresh. Up to 200 cards: only those near the
+ * viewport are drawn.
+ */
+function GoodsColumn({
+  goods,
+  reload,
+  ...actions
+}: { goods: readonly GoodsItemState[]; reload: () => Promise<boolean> } & GoodsCardActions) {
+  // Goods from the server have ids; the place stands in for one that has none.
+  const placed = useMemo(
+    () => goods.map((item, index): Placed => ({ item, key: item.id ?? `#${index}` })),
+    [goods],
+  )
+  const { scrollerRef, onScroll, items } = useItemWindow({
+    records: placed,
+    itemKey: (entry) => entry.key,
+    renderItem: (entry) => <GoodsCard item={entry.item} {...actions} />,
+    estimatedItemHeight: ESTIMATED_CARD_HEIGHT,
+    className: 'goods-column',
+    itemClassName: 'goods-column-item',
+  })
+  return (
+    <div ref={scrollerRef} className="goods-list-scroller" onScroll={onScroll}>
+      <UPullToRefresh reload={reload}>
+        {items}
+        {/* Room below the last card, so that the add button covers none of it. */}
+        <div className="goods-list-end" />
+      </UPullToRefresh>
+    </div>
   )
 }
 

@@ -30,6 +30,7 @@ import {
   findGoods,
   findModel,
   GoodsCheck,
+  type GoodsJson,
   goodsJson,
   goodsJsonContext,
   goodsPage,
@@ -47,10 +48,22 @@ import {
 
 const forbidden = 403
 
-/** The names under which tests make a store's next saves or shelf changes answer false (see `Faults`). */
-export function goodsFault(tenantId: number, call: 'save' | 'shelf'): string {
+/**
+ * The names under which tests make a store's next saves or shelf changes answer false, or its next
+ * goods lists answer a malformed item (see `Faults`).
+ */
+export function goodsFault(tenantId: number, call: 'save' | 'shelf' | 'malformed list'): string {
   return `tenant ${tenantId} goods ${call}`
 }
+
+/** The first item of a list with its selling price as a JSON number, as the platform must never send it. */
+function withMalformedFirst(goods: GoodsJson[]): (GoodsJson | MalformedGoodsJson)[] {
+  const [first, ...rest] = goods
+  if (!first) return goods
+  return [{ ...first, vipPrice0: Number(first.vipPrice0 ?? 0) }, ...rest]
+}
+
+type MalformedGoodsJson = Omit<GoodsJson, 'vipPrice0'> & { vipPrice0: number }
 
 /**
  * The object-store path of `url` when it names a stored object on the object store of `origin`
@@ -115,15 +128,9 @@ export function goodsRoutes(deps: Deps): Hono<AuthEnv> {
       offset: (pageIndex - 1) * pageSize,
     })
     const context = goodsJsonContext(db, tenant.id, requestOrigin(c.req.url))
-    return ok(
-      c,
-      pageOf(
-        rows.map((row) => goodsJson(row, context)),
-        total,
-        pageIndex,
-        pageSize,
-      ),
-    )
+    const goods = rows.map((row) => goodsJson(row, context))
+    const malformed = goods.length > 0 && deps.faults.take(goodsFault(tenant.id, 'malformed list'))
+    return ok(c, pageOf(malformed ? withMalformedFirst(goods) : goods, total, pageIndex, pageSize))
   })
 
   app.post('/tenant/mallGoods/add', async (c) => {

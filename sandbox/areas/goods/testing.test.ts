@@ -170,6 +170,60 @@ describe('failing saves', () => {
   })
 })
 
+describe('malformed lists', () => {
+  const arm = (phone: string, body: unknown) =>
+    helper('POST', `/tenants/${phone}/goods/malformed-lists`, body)
+  const sellingPrices = async (token: string) => {
+    const { envelope } = await sandbox.get('/tenant/mallGoods/pageList?pageSize=200&putStatus=', token)
+    return (envelope.data as { data: GoodsJson[] }).data.map((item) => item.vipPrice0 as unknown)
+  }
+
+  it("sends the first item of the store's next list with its selling price as a JSON number", async () => {
+    const { token } = await sandbox.login(DEMO_PHONE)
+    const other = await approvedStore(sandbox, OTHER_PHONE)
+    await helper('POST', `/tenants/${OTHER_PHONE}/goods`, { count: 2 })
+    expect(await arm(DEMO_PHONE, { count: 1 })).toEqual({
+      status: 200,
+      json: { phone: DEMO_PHONE, malformedLists: 1 },
+    })
+    const stored = (await storedGoods(sandbox, DEMO_PHONE)).goods.map((item) => item.vipPrice0)
+    expect(stored[0]).toBe('39.00')
+
+    expect(await sellingPrices(other.token)).toEqual(['11.00', '10.00'])
+    expect(await sellingPrices(token)).toEqual([39, ...stored.slice(1)])
+    expect(await sellingPrices(token)).toEqual(stored)
+  })
+
+  it('waits for a list that holds an item, and ends with a count of 0', async () => {
+    const { token } = await approvedStore(sandbox, OTHER_PHONE)
+    await arm(OTHER_PHONE, { count: 1 })
+    expect(await sellingPrices(token)).toEqual([])
+    await helper('POST', `/tenants/${OTHER_PHONE}/goods`, { count: 1 })
+    expect(await sellingPrices(token)).toEqual([10])
+
+    const demo = await sandbox.login(DEMO_PHONE)
+    await arm(DEMO_PHONE, { count: 2 })
+    await arm(DEMO_PHONE, { count: 0 })
+    expect((await sellingPrices(demo.token))[0]).toBe('39.00')
+  })
+
+  it.each([
+    ['no count', {}],
+    ['a count as text', { count: '1' }],
+    ['a negative count', { count: -1 }],
+    ['a fraction', { count: 1.5 }],
+  ])('refuses %s', async (_case, body) => {
+    expect(await arm(DEMO_PHONE, body)).toEqual({
+      status: 400,
+      json: { error: 'expected {"count": n} with n a whole number' },
+    })
+  })
+
+  it('answers 404 for a number without a store', async () => {
+    expect((await arm('13900000000', { count: 1 })).status).toBe(404)
+  })
+})
+
 describe('preview read', () => {
   it('answers any item of the named store without a login, whatever its state', async () => {
     for (const id of ['81030', '81016', '81001']) {

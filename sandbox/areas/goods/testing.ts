@@ -47,11 +47,14 @@ const Review = v.union([
   }),
 ])
 
+const Count = v.pipe(v.number(), v.integer(), v.minValue(0))
 const BAD_FAILURES = 'expected {"count": n, "call"?: "save" | "shelf"} with n a whole number'
 const Failures = v.object({
-  count: v.pipe(v.number(), v.integer(), v.minValue(0)),
+  count: Count,
   call: v.optional(v.picklist(['save', 'shelf']), 'save'),
 })
+const BAD_MALFORMED = 'expected {"count": n} with n a whole number'
+const Malformed = v.object({ count: Count })
 
 /**
  * Test and development helpers under /__sandbox:
@@ -65,6 +68,8 @@ const Failures = v.object({
  *   "checkReason"?: "..."} rejects it, {"checkStatus": 0} puts it back to review;
  * - POST /tenants/:phone/goods/fail-saves {"count": n, "call"?: "save" | "shelf"}: the store's next n
  *   saves (add and update; or shelf changes) answer data false and change nothing (0 ends it);
+ * - POST /tenants/:phone/goods/malformed-lists {"count": n}: in the store's next n goods lists that
+ *   hold any item, the first item's "vipPrice0" is a JSON number rather than decimal text (0 ends it);
  * - GET  /preview/goods/:id?shopId=S: one item of store S for the preview page; no login.
  */
 export function goodsTestingRoutes(deps: Deps): Hono {
@@ -122,6 +127,15 @@ export function goodsTestingRoutes(deps: Deps): Hono {
     const { count, call } = body.value
     deps.faults.arm(goodsFault(tenant.id, call), count)
     return c.json({ phone: c.req.param('phone'), call, failures: count })
+  })
+
+  app.post('/tenants/:phone/goods/malformed-lists', async (c) => {
+    const tenant = storeOfPhone(c.req.param('phone'))
+    if (!tenant) return noStore(c)
+    const body = check(Malformed, await jsonBody(c))
+    if (!body.ok) return c.json({ error: BAD_MALFORMED }, 400)
+    deps.faults.arm(goodsFault(tenant.id, 'malformed list'), body.value.count)
+    return c.json({ phone: c.req.param('phone'), malformedLists: body.value.count })
   })
 
   app.post('/tenants/:phone/goods/:id/review', async (c) => {

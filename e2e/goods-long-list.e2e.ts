@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test'
+import { addGoods, goodsCards, openGoodsList, pullToRefresh, shownScreen, storeGoods } from './goods-support'
+import { signInWithStore } from './support'
+
+// A store with more goods than one list holds: the list reads the first 200 and draws only the
+// cards near the viewport, yet every one of them can be scrolled to, in the server's order.
+
+test('with 201 goods the list holds the newest 200, draws a few at a time and scrolls through all', async ({
+  page,
+}) => {
+  test.setTimeout(90_000)
+  const phone = await signInWithStore(page, 'approved')
+  await addGoods(page.request, phone, { count: 201 })
+  const newest200 = (await storeGoods(page.request, phone)).goods.slice(0, 200).map((item) => item.id)
+  await openGoodsList(page)
+  await expect(goodsCards(page).first()).toBeVisible()
+
+  const scroller = shownScreen(page).locator('.goods-list-scroller')
+  const seen = await scroller.evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    const order: string[] = []
+    let mostDrawn = 0
+    element.scrollTo(0, 0)
+    await frame()
+    for (;;) {
+      // Each step scrolls less than the drawn cards span, so the runs of cards overlap.
+      const drawn = Array.from(element.querySelectorAll<HTMLElement>('.goods-column-item'))
+      mostDrawn = Math.max(mostDrawn, drawn.length)
+      for (const item of drawn) {
+        const key = item.dataset.key ?? ''
+        if (!order.includes(key)) order.push(key)
+      }
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) break
+      element.scrollBy(0, element.clientHeight / 2)
+      await frame()
+    }
+    return { order, mostDrawn }
+  })
+  expect(seen.order).toEqual(newest200)
+  expect(seen.mostDrawn).toBeGreaterThan(3)
+  expect(seen.mostDrawn).toBeLessThan(20)
+  await expect(shownScreen(page).getByText('测试商品 002')).toBeInViewport()
+
+  // Back at the top, a pull still loads the list again.
+  await pullToRefresh(page)
+  await expect(shownScreen(page).getByText('测试商品 201')).toBeInViewport()
+})
