@@ -26,6 +26,3 @@ export function page<P extends object>(
 }
 
 export const NotFoundPage = page(() => import('../common/not-found-page').then((m) => m.NotFoundPage))
-
-/** The screen of a route whose feature is not built yet. */
-export const notBuiltYet = () => <NotFoundPage />
