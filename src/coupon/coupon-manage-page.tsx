@@ -14,6 +14,7 @@ import { CouponCard } from './coupon-card'
 import { COUPON_TABS, type CouponFilter, type CouponList, couponListProvider } from './coupon-list'
 import { couponPaths } from './paths'
 import './coupon.css'
+import { UTabs } from '../common/u-tabs'
 
 const couponKey = (coupon: Coupon) => coupon.id ?? ''
 
@@ -85,20 +86,12 @@ export function CouponManagePage() {
   return (
     <UPage title="优惠券管理">
       <div className="coupon-screen">
-        <div className="coupon-tabs" role="tablist">
-          {COUPON_TABS.map((tab) => (
-            <button
-              key={tab.title}
-              type="button"
-              role="tab"
-              aria-selected={tab.filter === page.filter}
-              className="coupon-tab"
-              onClick={() => setPage({ filter: tab.filter })}
-            >
-              {tab.title}
-            </button>
-          ))}
-        </div>
+        <UTabs
+          kind="coupon"
+          tabs={COUPON_TABS}
+          isSelected={(tab) => tab.filter === page.filter}
+          onSelect={(tab) => setPage({ filter: tab.filter })}
+        />
         <div className="coupon-list-body">
           <UAsyncBuilder
             state={state}

@@ -17,6 +17,7 @@ import { GOODS_TABS, type GoodsList, goodsListProvider, type ShelfFilter } from 
 import { goodsPreviewUrl } from './goods-preview'
 import { goodsEditorLocation, goodsPaths } from './paths'
 import './goods.css'
+import { UTabs } from '../common/u-tabs'
 
 /** The store's goods in three shelf tabs: add, edit, put on or off the shelf, preview. */
 export function GoodsListPage() {
@@ -42,20 +43,12 @@ export function GoodsListPage() {
   return (
     <UPage title="商品管理">
       <div className="goods-list-screen">
-        <div className="goods-tabs" role="tablist">
-          {GOODS_TABS.map((tab) => (
-            <button
-              key={tab.title}
-              type="button"
-              role="tab"
-              aria-selected={tab.filter === filter}
-              className="goods-tab"
-              onClick={() => setFilter(tab.filter)}
-            >
-              {tab.title}
-            </button>
-          ))}
-        </div>
+        <UTabs
+          kind="goods"
+          tabs={GOODS_TABS}
+          isSelected={(tab) => tab.filter === filter}
+          onSelect={(tab) => setFilter(tab.filter)}
+        />
         <div className="goods-list-body">
           <UAsyncBuilder
             state={state}

@@ -8,6 +8,7 @@ import type { Order } from './order'
 import { OrderCard } from './order-card'
 import { ORDER_TABS, orderListProvider } from './order-list'
 import './order.css'
+import { UTabs } from '../common/u-tabs'
 
 const orderKey = (order: Order) => order.id ?? ''
 
@@ -22,20 +23,12 @@ export function OrderListPage() {
   return (
     <UPage title="订单列表">
       <div className="order-list-screen">
-        <div className="order-tabs" role="tablist">
-          {ORDER_TABS.map((tab) => (
-            <button
-              key={tab.title}
-              type="button"
-              role="tab"
-              aria-selected={tab.filter === filter}
-              className="order-tab"
-              onClick={() => setFilter(tab.filter)}
-            >
-              {tab.title}
-            </button>
-          ))}
-        </div>
+        <UTabs
+          kind="order"
+          tabs={ORDER_TABS}
+          isSelected={(tab) => tab.filter === filter}
+          onSelect={(tab) => setFilter(tab.filter)}
+        />
         <div className="order-list-body">
           <UAsyncBuilder
             state={state}

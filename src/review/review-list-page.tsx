@@ -10,6 +10,7 @@ import type { Review, ReviewType, WorkReview } from './review'
 import { GoodsReviewCard, reviewText, WorksReviewCard } from './review-card'
 import { reviewListProvider, workReviewListProvider } from './review-list'
 import './review.css'
+import { UTabs } from '../common/u-tabs'
 
 const TABS: readonly { readonly title: string; readonly type: ReviewType }[] = [
   { title: '订单评价', type: 'goods' },
@@ -113,20 +114,12 @@ export function ReviewListPage() {
   return (
     <UPage title="顾客评价">
       <div className="review-screen">
-        <div className="review-tabs" role="tablist">
-          {TABS.map((tab) => (
-            <button
-              key={tab.type}
-              type="button"
-              role="tab"
-              aria-selected={tab.type === type}
-              className="review-tab"
-              onClick={() => setType(tab.type)}
-            >
-              {tab.title}
-            </button>
-          ))}
-        </div>
+        <UTabs
+          kind="review"
+          tabs={TABS}
+          isSelected={(tab) => tab.type === type}
+          onSelect={(tab) => setType(tab.type)}
+        />
         <div className="review-list-body">{type === 'goods' ? <GoodsReviews /> : <WorksReviews />}</div>
       </div>
     </UPage>

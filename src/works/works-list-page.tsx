@@ -19,6 +19,7 @@ import { WORKS_TABS, type WorksList, worksListProvider } from './works-list'
 import { worksPreviewUrl } from './works-preview'
 import '../goods/goods.css'
 import './works.css'
+import { UTabs } from '../common/u-tabs'
 
 /** The store's works entries in three shelf tabs: create, edit, shelf changes, preview, Douyin. */
 export function WorkListPage() {
@@ -52,20 +53,12 @@ export function WorkListPage() {
   return (
     <UPage title="作品管理">
       <div className="goods-list-screen">
-        <div className="goods-tabs" role="tablist">
-          {WORKS_TABS.map((tab) => (
-            <button
-              key={tab.title}
-              type="button"
-              role="tab"
-              aria-selected={tab.putStatus === putStatus}
-              className="goods-tab"
-              onClick={() => setPutStatus(tab.putStatus)}
-            >
-              {tab.title}
-            </button>
-          ))}
-        </div>
+        <UTabs
+          kind="goods"
+          tabs={WORKS_TABS}
+          isSelected={(tab) => tab.putStatus === putStatus}
+          onSelect={(tab) => setPutStatus(tab.putStatus)}
+        />
         <div className="goods-list-body">
           <UAsyncBuilder
             state={state}
