@@ -1,11 +1,12 @@
 import { Button, Input, TextArea } from 'antd-mobile'
 import { type ReactNode, useEffect, useId, useMemo, useState } from 'react'
 import { MultiImageUploaderWidget } from '../common/media/multi-image-uploader-widget'
+import { saveEditedRecord } from '../common/save-edited-record'
 import { UDropDownButton } from '../common/u-drop-down-button'
 import { UPage } from '../common/u-page'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
-import { loadingOverlay, okDialog } from '../foundation/services'
+import { okDialog } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
 import { extraOf } from '../router/route-args'
 import { useRouter } from '../router/u-router'
@@ -112,26 +113,13 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
     else void openModelPicker(brandId, modelId)
   }
 
-  const save = async () => {
-    loadingOverlay.show()
-    let saved: boolean
-    try {
-      saved = await notifier().createOrUpdate()
-    } catch (error) {
-      // The request could not be made or its answer was not a truth value: the save failed.
-      logger.error(`createOrUpdate: ${errorMessage(error)}`)
-      saved = false
-    } finally {
-      loadingOverlay.hide()
-    }
-    if (saved) {
-      await read(goodsListProvider(filter).notifier).reload()
-      await okDialog({ message: editing ? '修改已保存' : '创建成功' })
-      router.pop()
-    } else {
-      await okDialog({ message: editing ? '保存修改失败，请检查网络' : '创建失败' })
-    }
-  }
+  const save = () =>
+    saveEditedRecord({
+      save: () => notifier().createOrUpdate(),
+      reloadList: () => read(goodsListProvider(filter).notifier).reload(),
+      editing,
+      close: () => router.pop(),
+    })
 
   return (
     <UPage

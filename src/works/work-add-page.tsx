@@ -5,11 +5,12 @@ import { selectCarBrand, selectCarModel, selectCarSeries } from '../cars/car-sel
 import { MultiImageUploaderWidget } from '../common/media/multi-image-uploader-widget'
 import { WORK_VIDEO_ID } from '../common/media/video-uploader'
 import { VideoUploaderWidget } from '../common/media/video-uploader-widget'
+import { saveEditedRecord } from '../common/save-edited-record'
 import { UDropDownButton } from '../common/u-drop-down-button'
 import { UPage } from '../common/u-page'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
-import { loadingOverlay, okCancelDialog, okDialog } from '../foundation/services'
+import { okCancelDialog, okDialog } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
 import { selectGoods } from '../goods/goods-select-page'
 import { extraOf } from '../router/route-args'
@@ -128,26 +129,13 @@ export function WorkAddPage({ item, put, check }: WorkAddPageProps) {
     if (remove) notifier().removeGoodsItem(String(goods.goodsId))
   }
 
-  const save = async () => {
-    loadingOverlay.show()
-    let saved: boolean
-    try {
-      saved = await notifier().createOrUpdate()
-    } catch (error) {
-      // The request could not be made or its answer was not a truth value: the save failed.
-      logger.error(`createOrUpdate: ${errorMessage(error)}`)
-      saved = false
-    } finally {
-      loadingOverlay.hide()
-    }
-    if (saved) {
-      await read(worksListProvider({ putStatus: put, checkStatus: check }).notifier).loadList()
-      await okDialog({ message: editing ? '修改已保存' : '创建成功' })
-      router.pop()
-    } else {
-      await okDialog({ message: editing ? '保存修改失败，请检查网络' : '创建失败' })
-    }
-  }
+  const save = () =>
+    saveEditedRecord({
+      save: () => notifier().createOrUpdate(),
+      reloadList: () => read(worksListProvider({ putStatus: put, checkStatus: check }).notifier).loadList(),
+      editing,
+      close: () => router.pop(),
+    })
 
   return (
     <UPage
