@@ -1,11 +1,12 @@
-import { useCallback, useState } from 'react'
+import { type ReactNode, useCallback, useState } from 'react'
 import { UAsyncBuilder } from '../common/u-async-builder'
 import { UPage } from '../common/u-page'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
+import type { PagedListState } from '../foundation/paged-list/paged-list-state'
 import { PagedListView } from '../foundation/paged-list/paged-list-view'
 import { loadingOverlay, okDialog, textInputDialog, toast } from '../foundation/services'
-import { useRead, useWatch } from '../foundation/state'
+import { type AsyncState, type Provider, useRead, useWatch } from '../foundation/state'
 import type { Review, ReviewType, WorkReview } from './review'
 import { GoodsReviewCard, reviewText, WorksReviewCard } from './review-card'
 import { reviewListProvider, workReviewListProvider } from './review-list'
@@ -52,15 +53,33 @@ async function answer(
   else await okDialog({ title: '回复失败', message: '回复内容发送失败，请稍后再试', okLabel: '确定' })
 }
 
-function GoodsReviews() {
+/** What a review tab needs of its list: paging both ways and replies. */
+interface RepliedReviews {
+  fetchMoreReviews(): Promise<void>
+  fetchNewerReviews(): Promise<void>
+  reply(id: string, text: string): Promise<boolean>
+}
+
+/** One tab's reviews: the paged list of cards, each answered through the reply dialog. */
+function ReviewTab<R extends { id?: string; replayContent?: string }>({
+  provider,
+  commentOf,
+  renderCard,
+  estimatedItemHeight,
+}: {
+  provider: Provider<AsyncState<PagedListState<R>>, RepliedReviews>
+  commentOf: (review: R) => string | undefined
+  renderCard: (review: R, onReply: (review: R) => void) => ReactNode
+  estimatedItemHeight: number
+}) {
   const read = useRead()
-  const state = useWatch(reviewListProvider)
+  const state = useWatch(provider)
   const onReply = useCallback(
-    (review: Review) =>
-      void answer(review.content, review.replayContent, (reply) =>
-        read(reviewListProvider.notifier).reply(review.id ?? '', reply),
+    (review: R) =>
+      void answer(commentOf(review), review.replayContent, (reply) =>
+        read(provider.notifier).reply(review.id ?? '', reply),
       ),
-    [read],
+    [read, provider, commentOf],
   )
   return (
     <UAsyncBuilder
@@ -68,42 +87,39 @@ function GoodsReviews() {
       builder={(list) => (
         <PagedListView
           list={list}
-          loadMore={() => read(reviewListProvider.notifier).fetchMoreReviews()}
-          loadNewer={() => read(reviewListProvider.notifier).fetchNewerReviews()}
+          loadMore={() => read(provider.notifier).fetchMoreReviews()}
+          loadNewer={() => read(provider.notifier).fetchNewerReviews()}
           itemKey={reviewKey}
           emptyText="暂无评价"
-          renderItem={(review) => <GoodsReviewCard review={review} onReply={onReply} />}
-          estimatedItemHeight={220}
+          renderItem={(review) => renderCard(review, onReply)}
+          estimatedItemHeight={estimatedItemHeight}
         />
       )}
     />
   )
 }
 
-function WorksReviews() {
-  const read = useRead()
-  const state = useWatch(workReviewListProvider)
-  const onReply = useCallback(
-    (review: WorkReview) =>
-      void answer(review.caseComment, review.replayContent, (reply) =>
-        read(workReviewListProvider.notifier).reply(review.id ?? '', reply),
-      ),
-    [read],
-  )
+const goodsComment = (review: Review) => review.content
+const worksComment = (review: WorkReview) => review.caseComment
+
+function GoodsReviews() {
   return (
-    <UAsyncBuilder
-      state={state}
-      builder={(list) => (
-        <PagedListView
-          list={list}
-          loadMore={() => read(workReviewListProvider.notifier).fetchMoreReviews()}
-          loadNewer={() => read(workReviewListProvider.notifier).fetchNewerReviews()}
-          itemKey={reviewKey}
-          emptyText="暂无评价"
-          renderItem={(review) => <WorksReviewCard review={review} onReply={onReply} />}
-          estimatedItemHeight={200}
-        />
-      )}
+    <ReviewTab
+      provider={reviewListProvider}
+      commentOf={goodsComment}
+      renderCard={(review, onReply) => <GoodsReviewCard review={review} onReply={onReply} />}
+      estimatedItemHeight={220}
+    />
+  )
+}
+
+function WorksReviews() {
+  return (
+    <ReviewTab
+      provider={workReviewListProvider}
+      commentOf={worksComment}
+      renderCard={(review, onReply) => <WorksReviewCard review={review} onReply={onReply} />}
+      estimatedItemHeight={200}
     />
   )
 }
