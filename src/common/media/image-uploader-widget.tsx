@@ -1,17 +1,12 @@
-import {
-  CameraOutline,
-  ExclamationCircleOutline,
-  EyeOutline,
-  PictureOutline,
-  PictureWrongOutline,
-} from 'antd-mobile-icons'
+import { CameraOutline, EyeOutline, PictureOutline, PictureWrongOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useState } from 'react'
 import { logger } from '../../foundation/logger'
-import { actionSheet, imageViewer, okCancelDialog, type SheetAction, toast } from '../../foundation/services'
+import { actionSheet, imageViewer, type SheetAction } from '../../foundation/services'
 import { useRead, useWatch } from '../../foundation/state'
 import { platform } from '../../platform'
 import { HourglassIcon } from '../icons'
 import { type ImageTakeType, imageUploaderProvider, takePicture } from './image-uploader'
+import { FailedVeil, offerSettings } from './slot-parts'
 import './image-uploader.css'
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down'
@@ -101,7 +96,7 @@ export function ImageUploaderWidget({
       return
     }
     const outcome = await takePicture(read(provider.notifier), choice.source, onUploaded, setUploading)
-    if (outcome === 'denied') await offerSettings()
+    if (outcome === 'denied') await offerSettings('需要相机或相册权限才能上传照片')
   }
 
   const shown = url ? url : state.url ? state.url : undefined
@@ -169,26 +164,4 @@ function UploadingVeil() {
       <span className="u-slot-caption">上传中 ...</span>
     </span>
   )
-}
-
-/** The last picture did not reach the store; a tap opens the sheet to take one again. */
-function FailedVeil() {
-  return (
-    <span className="u-slot-veil u-slot-failed" role="status">
-      <ExclamationCircleOutline className="u-slot-icon" />
-      <span className="u-slot-caption">上传失败，点击重试</span>
-    </span>
-  )
-}
-
-async function offerSettings(): Promise<void> {
-  const ok = await okCancelDialog({
-    title: '需要相机或相册权限才能上传照片',
-    message: '去设置中开启对应权限？',
-    okLabel: '确定',
-    cancelLabel: '取消',
-  })
-  if (ok && !(await platform().launcher.openAppSettings())) {
-    toast('请在系统设置中为本应用开启相机和相册权限', 3)
-  }
 }

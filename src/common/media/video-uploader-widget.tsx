@@ -1,19 +1,19 @@
 import {
   CameraOutline,
-  ExclamationCircleOutline,
   EyeOutline,
   PictureOutline,
   PictureWrongOutline,
   VideoOutline,
 } from 'antd-mobile-icons'
 import { useEffect, useState } from 'react'
-import { actionSheet, okCancelDialog, type SheetAction, toast } from '../../foundation/services'
+import { actionSheet, type SheetAction } from '../../foundation/services'
 import { useRead, useWatch } from '../../foundation/state'
 import { type ImageSource, platform } from '../../platform'
 import { uRouterProvider } from '../../router/u-router'
 import { HourglassIcon } from '../icons'
 import { commonPaths } from '../paths'
 import type { VideoPlayerArgs } from '../route-args'
+import { FailedVeil, offerSettings } from './slot-parts'
 import { takeVideo, type VideoUploaded, videoUploaderProvider, WORK_VIDEO_ID } from './video-uploader'
 import './image-uploader.css'
 import './video-uploader.css'
@@ -85,7 +85,7 @@ export function VideoUploaderWidget({
       return
     }
     const outcome = await takeVideo(read(provider.notifier), choice.source, onUploaded)
-    if (outcome.kind === 'denied') await offerSettings()
+    if (outcome.kind === 'denied') await offerSettings('需要相机或相册读取权限才能上传视频')
   }
 
   const empty = !state.url && !state.localPath
@@ -151,26 +151,4 @@ function PreviewFailed() {
       预览失败
     </span>
   )
-}
-
-/** The chosen video did not reach the store; a tap opens the sheet to choose one again. */
-function FailedVeil() {
-  return (
-    <span className="u-slot-veil u-slot-failed" role="status">
-      <ExclamationCircleOutline className="u-slot-icon" />
-      <span className="u-slot-caption">上传失败，点击重试</span>
-    </span>
-  )
-}
-
-async function offerSettings(): Promise<void> {
-  const ok = await okCancelDialog({
-    title: '需要相机或相册读取权限才能上传视频',
-    message: '去设置中开启对应权限？',
-    okLabel: '确定',
-    cancelLabel: '取消',
-  })
-  if (ok && !(await platform().launcher.openAppSettings())) {
-    toast('请在系统设置中为本应用开启相机和相册权限', 3)
-  }
 }
