@@ -3,6 +3,8 @@
 
 import { Dialog, Input, TextArea } from 'antd-mobile'
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react'
+import { dialogAround, LayerAnchor } from './layer-anchor'
+import type { ModalLayer } from './modal-layer'
 import { presentOverlay } from './overlays'
 import { installAntdRender } from './render'
 
@@ -37,11 +39,12 @@ export function textInputDialog({
 }: TextInputDialogOptions): Promise<string[] | undefined> {
   let texts = fields.map((field) => field.initial)
   return presentOverlay<string[] | undefined>(
-    (settle) =>
+    (settle, layer) =>
       Dialog.show({
         title,
         content: (
           <TextFields
+            layer={layer}
             message={message}
             fields={fields}
             onChange={(next) => {
@@ -60,6 +63,9 @@ export function textInputDialog({
         onClose: () => settle(undefined),
       }),
     undefined,
+    true,
+    // Without a title or a message, the first field says what the dialog asks for.
+    title || message ? undefined : fields[0]?.hint,
   )
 }
 
@@ -80,10 +86,12 @@ const inputProps: Record<
 }
 
 function TextFields({
+  layer,
   message,
   fields,
   onChange,
 }: {
+  layer: ModalLayer
   message?: string
   fields: TextInputField[]
   onChange: (texts: string[]) => void
@@ -109,6 +117,7 @@ function TextFields({
             <TextArea
               value={texts[index]}
               placeholder={field.hint}
+              aria-label={field.hint}
               rows={1}
               autoSize={{ minRows: 1, maxRows: Math.max(1, field.maxLines) }}
               autoFocus={index === 0}
@@ -118,6 +127,7 @@ function TextFields({
             <Input
               value={texts[index]}
               placeholder={field.hint}
+              aria-label={field.hint}
               {...inputProps[field.keyboard]}
               autoFocus={index === 0}
               onChange={(text) => change(index, text)}
@@ -125,6 +135,7 @@ function TextFields({
           )}
         </div>
       ))}
+      <LayerAnchor layer={layer} find={dialogAround} />
     </div>
   )
 }
