@@ -13,7 +13,11 @@ async function upload(page: Page, openSlot: () => Promise<void>, photo: Buffer, 
   await expect(page.locator('.adm-action-sheet')).toHaveCount(0)
   await openSlot()
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('option', { name: '从相册选择' }).last().tap()
+  await page
+    .locator('.adm-action-sheet')
+    .getByRole('button', { name: '从相册选择', exact: true })
+    .last()
+    .tap()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo })
 }
 
@@ -83,7 +87,7 @@ test('completing an approved store’s details, field by field, through to the b
   await expect.poll(() => certPics().length).toBe(2)
   const [newerCert, olderCert] = certPics().map((pic) => pic.filePath)
   await certs.locator('.picture-list-item').nth(1).tap()
-  await page.getByRole('option', { name: '删除' }).last().tap()
+  await page.locator('.adm-action-sheet').getByRole('button', { name: '删除', exact: true }).last().tap()
   await expect(certs.locator('.picture-list-item')).toHaveCount(1)
   await page.waitForTimeout(600) // the action sheet slides away
   await screenshot(page, 'store-detail')
@@ -188,7 +192,7 @@ test('a refused save says so in a toast and shows what the server holds', async 
   await expectLocation(page, '/business/time')
   await expect(page.getByText('周一-周日')).toBeVisible()
   await screenshot(page, 'business-time-refused')
-  await page.locator('.u-screen:not([hidden]) .adm-nav-bar-back').tap()
+  await page.locator('.u-screen:not([hidden]) .u-back').tap()
   await expectLocation(page, '/business/store-info')
   await expect(page.getByText('请填写营业时间')).toBeVisible()
 

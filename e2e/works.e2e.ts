@@ -131,7 +131,11 @@ test('editing an entry’s car and creating an entry with a picture', async ({ p
   const photo = await drawPhoto(page, { width: 1200, height: 900, type: 'image/png' })
   await page.getByRole('button', { name: '点击上传图片' }).tap()
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('option', { name: '从相册选择' }).last().tap()
+  await page
+    .locator('.adm-action-sheet')
+    .getByRole('button', { name: '从相册选择', exact: true })
+    .last()
+    .tap()
   await (await chooser).setFiles({ name: 'wheel.png', mimeType: 'image/png', buffer: photo })
   await expect(page.getByRole('button', { name: /^第1张图片$/ })).toBeVisible()
   await page.getByLabel('作品描述').fill('翻新前后对比')
