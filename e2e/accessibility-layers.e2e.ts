@@ -80,6 +80,7 @@ test('the back control is a named button that Tab reaches first and Enter works;
   await expect(shown(page).locator('.u-nav button')).toHaveCount(0)
   await page.getByRole('button', { name: '财务对账' }).tap()
   await expectLocation(page, '/business/accounting')
+  await expect(shown(page).getByRole('region', { name: '账户概览' })).toBeVisible()
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
   await page.keyboard.press('Tab')
   expect(await focusedName(page)).toBe('返回')
