@@ -23,7 +23,8 @@ async function tabTo(page: Page, name: string, limit = 40): Promise<void> {
   throw new Error(`Tab never reached "${name}"`)
 }
 
-const rootIsInert = (page: Page) => page.evaluate(() => document.getElementById('root')?.hasAttribute('inert'))
+const rootIsInert = (page: Page) =>
+  page.evaluate(() => document.getElementById('root')?.hasAttribute('inert'))
 const focusInside = (page: Page, selector: string) =>
   page.evaluate((s) => document.querySelector(s)?.contains(document.activeElement) ?? false, selector)
 
@@ -50,7 +51,9 @@ test('a dialog and a sheet open from the keyboard, take focus, leave with Escape
   // Tab stays out of the page behind.
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press('Tab')
-    expect(await page.evaluate(() => document.getElementById('root')?.contains(document.activeElement))).toBe(false)
+    expect(await page.evaluate(() => document.getElementById('root')?.contains(document.activeElement))).toBe(
+      false,
+    )
   }
   await screenshot(page, 'layers-logout-dialog')
   await page.keyboard.press('Escape')
@@ -99,7 +102,9 @@ test('the audit fails once the back control loses its name', async ({ page }) =>
   delete process.env.AXE_RECORD_ONLY
   try {
     await expectAccessible(page, 'layers-back-named', scope)
-    await page.locator('.u-screen:not([hidden]) .u-back').evaluate((back) => back.removeAttribute('aria-label'))
+    await page
+      .locator('.u-screen:not([hidden]) .u-back')
+      .evaluate((back) => back.removeAttribute('aria-label'))
     await expect(expectAccessible(page, 'layers-back-unnamed', scope)).rejects.toThrow(/critical button-name/)
     const findings = await axeFindings(page, scope)
     expect(findings.map((f) => f.rule)).toEqual(['button-name'])

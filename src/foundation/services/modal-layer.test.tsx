@@ -50,6 +50,21 @@ const layers: [string, () => unknown, string, string][] = [
     '电话',
   ],
   ['an action sheet', sheet, '请选择操作', '拍照'],
+  [
+    'a custom dialog with a marked title',
+    () =>
+      showDialog(
+        () => (
+          <div>
+            <span data-layer-title="">更新</span>
+            <button type="button">关闭</button>
+          </div>
+        ),
+        { dismissible: true },
+      ),
+    '更新',
+    '关闭',
+  ],
   ['a bottom sheet with a heading', sheetWithTitle, '选择商品', '洗车'],
 ]
 
