@@ -72,18 +72,18 @@ describe('modal layers', () => {
   it.each(layers)(
     '%s is a named modal dialog that takes focus and gives it back',
     async (_, open, name, first) => {
-      const { app, opener } = page()
+      const { opener } = page()
       void open()
       const dialog = await screen.findByRole('dialog', { name })
       expect(dialog).toHaveAttribute('aria-modal', 'true')
       await waitFor(() => expect(document.activeElement).toHaveAccessibleName(first))
       expect(dialog).toContainElement(document.activeElement as HTMLElement)
-      expect(app).toHaveAttribute('inert')
+      expect(opener.closest('[inert]')).not.toBeNull()
 
       await userEvent.keyboard('{Escape}')
       await waitFor(() => expect(screen.queryByRole('dialog', { name })).toBeNull())
       expect(opener).toHaveFocus()
-      expect(app).not.toHaveAttribute('inert')
+      expect(opener.closest('[inert]')).toBeNull()
     },
   )
 
