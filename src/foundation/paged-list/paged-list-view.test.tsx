@@ -161,8 +161,8 @@ describe('PagedListView', () => {
   )
 
   describe('tells a screen reader', () => {
-    const polite = () => screen.getByRole('status')
-    const assertive = () => screen.getByRole('alert')
+    const polite = () => document.querySelector('[aria-live="polite"]') as HTMLElement
+    const assertive = () => document.querySelector('[aria-live="assertive"]') as HTMLElement
 
     it.each([
       ['a page that leaves more to come', 3, 10, false, '已加载更多', polite],

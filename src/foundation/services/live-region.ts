@@ -13,7 +13,7 @@ let regions: Regions | undefined
 
 function region(host: HTMLElement, live: 'polite' | 'assertive'): HTMLElement {
   const element = host.appendChild(document.createElement('div'))
-  element.setAttribute('role', live === 'polite' ? 'status' : 'alert')
+  // No role=status or alert: the screens' own alerts stay the only ones found by that role.
   element.setAttribute('aria-live', live)
   element.setAttribute('aria-atomic', 'true')
   return element

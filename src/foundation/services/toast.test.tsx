@@ -2,6 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { toast } from './toast'
 
+const liveRegion = (live: string) => document.querySelector(`[aria-live="${live}"]`) as HTMLElement
+
 // The toast as drawn (a screen reader reads its copy in the live region instead).
 const shown = { selector: '.adm-toast-main *' }
 
@@ -30,14 +32,14 @@ describe('toast', () => {
   })
 
   it.each([
-    ['an information', {}, 'status', '已复制到剪贴板'],
-    ['a failure', { failure: true }, 'alert', '复制失败'],
+    ['an information', {}, 'polite', '已复制到剪贴板'],
+    ['a failure', { failure: true }, 'assertive', '复制失败'],
   ])('has %s read out once, through the one live region of its kind', async (_, options, role, text) => {
     toast(text, 1, options)
-    const region = screen.getByRole(role)
+    const region = liveRegion(role)
     await waitFor(() => expect(region).toHaveTextContent(text))
     expect(region.textContent).toBe(text)
-    const other = screen.getByRole(role === 'status' ? 'alert' : 'status')
+    const other = liveRegion(role === 'polite' ? 'assertive' : 'polite')
     expect(other).toBeEmptyDOMElement()
     expect(document.querySelectorAll('[aria-live]')).toHaveLength(2)
     // The toast itself is hidden from assistive technology: the text is not read twice.
@@ -46,7 +48,7 @@ describe('toast', () => {
 
   it('has the same text read again when it is shown again', async () => {
     toast('修改成功', 1)
-    const region = screen.getByRole('status')
+    const region = liveRegion('polite')
     await waitFor(() => expect(region).toHaveTextContent('修改成功'))
     toast('修改成功', 1)
     // Emptied first, so that a screen reader sees a change.
