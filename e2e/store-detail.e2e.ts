@@ -26,6 +26,8 @@ async function answerDialog(page: Page, text: string, ok: string) {
   await dialog.locator('input, textarea').first().fill(text)
   await dialog.getByRole('button', { name: ok }).tap()
   await expect(dialog).toHaveCount(0)
+  // Hidden from assistive technology at once, it leaves the page once it has faded out.
+  await expect(page.locator('.adm-dialog')).toHaveCount(0)
 }
 
 test('completing an approved store’s details, field by field, through to the business hours', async ({
