@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import capacitorConfig from '../capacitor.config.ts'
 import { newerApiCalls } from './newer-apis.ts'
+import { newerCss } from './newer-css.ts'
 import { beyondEs5, newerThan, syntaxUses } from './syntax-features.ts'
 import { buildTarget, minChromium, webViewErrorPage } from './webview-target.ts'
 
@@ -12,10 +13,11 @@ const root = resolve(import.meta.dirname, '..')
 
 describe('the production bundle fits the minimum WebView', () => {
   let out = ''
-  const chunks = () =>
+  const files = (ending: string) =>
     readdirSync(join(out, 'assets'))
-      .filter((name) => name.endsWith('.js'))
+      .filter((name) => name.endsWith(ending))
       .map((name) => ({ name, code: readFileSync(join(out, 'assets', name), 'utf8') }))
+  const chunks = () => files('.js')
 
   // A build of its own, as `vite build` makes it (a production build: under Vitest, NODE_ENV
   // would otherwise select the libraries' development code).
@@ -52,6 +54,13 @@ describe('the production bundle fits the minimum WebView', () => {
     const newer = chunks().flatMap(({ name, code }) =>
       newerApiCalls(code, minChromium).map((l) => `${name}: ${l}`),
     )
+    expect(newer).toEqual([])
+  })
+
+  it('lays out no screen with a style-sheet feature newer than the minimum', () => {
+    const sheets = files('.css')
+    expect(sheets.length).toBeGreaterThan(5)
+    const newer = sheets.flatMap(({ name, code }) => newerCss(code, minChromium).map((l) => `${name}: ${l}`))
     expect(newer).toEqual([])
   })
 
@@ -106,6 +115,20 @@ describe('the syntax and API checks', () => {
 
   it('leaves alone what looks like a newer API but is not', () => {
     expect(newerApiCalls('o.hasOwnProperty("k"); x.attach(y); s.format(d)', 84)).toEqual([])
+  })
+
+  it.each([
+    ['.a{position:absolute;inset:0}', 87],
+    ['.p:has(.child){width:10px}', 105],
+    ['.v{height:100dvh}', 108],
+    ['.a{b:1;&.c{d:2}}', 112],
+  ])('finds the style %s (Chromium %i)', (css, chromium) => {
+    expect(newerCss(css, chromium - 1)).toHaveLength(1)
+    expect(newerCss(css, chromium)).toEqual([])
+  })
+
+  it('leaves alone a focus ring drawn through :has()', () => {
+    expect(newerCss('.card:has(.input:focus-visible){outline:2px solid}', 84)).toEqual([])
   })
 
   it('finds ES2015 syntax in the page script', () => {
