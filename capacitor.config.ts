@@ -16,7 +16,7 @@ const config: CapacitorConfig = {
   android: {
     minWebViewVersion: minChromium,
     allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
+    // webContentsDebuggingEnabled unset: on in debug builds (chrome://inspect), off in release.
   },
   plugins: {
     // Uploads keep the page's XHR (multipart bodies, progress); JSON requests that
