@@ -48,7 +48,8 @@ describe('the production bundle fits the minimum WebView', () => {
       newerThan(code, minChromium, name).map((l) => `${name}: ${l}`),
     )
     expect(newer).toEqual([])
-  })
+    // Parsing every chunk takes seconds, more on a loaded machine.
+  }, 60_000)
 
   it('calls no API newer than the minimum in any chunk', () => {
     const newer = chunks().flatMap(({ name, code }) =>

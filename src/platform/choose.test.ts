@@ -54,16 +54,17 @@ describe('choosing the platform at start-up', () => {
     }
   })
 
-  it("in the shell's web view loads the native chunk, with the consent flag already read", async () => {
+  it("in the shell's web view loads the native chunk, with the consent flag already read and the App plugin behind exit", async () => {
     const native = installFakeNative()
     native.handle('Preferences', 'get', ({ key }) => ({ value: key === 'privacy_agreed4' ? 'true' : null }))
-    native.handle('ScreenOrientation', 'lock', () => undefined)
     const chosen = choosePlatform({ preferenceKeys })
     expect(chosen).toBeInstanceOf(Promise)
     const platform = await chosen
     expect(platform.appInfo.transportMaySetUserAgent).toBe(true)
     expect(platform.preferences.getBool('privacy_agreed4')).toBe(true)
-    await platform.lifecycle.lockPortrait()
-    expect(native.callsTo('ScreenOrientation', 'lock')).toEqual([{ orientation: 'portrait' }])
+    native.handle('App', 'exitApp', () => undefined)
+    expect(platform.lifecycle.exit()).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(native.callsTo('App', 'exitApp')).toHaveLength(1)
   })
 })

@@ -7,10 +7,11 @@ export interface LifecycleHarness {
   lifecycle: AppLifecycle
   /** Plays the app going to the background (false) or coming to the foreground (true). */
   show(visible: boolean): Promise<void>
-  /** The orientations the device was asked to keep, in order. */
-  locks(): string[]
-  /** Makes the device refuse orientation locks from now on. */
-  refuseLocks(): void
+  /**
+   * Where the orientation is locked at run time: the orientations the device was asked to keep, in
+   * order, and a way to make it refuse from now on. Absent where the app's package fixes it.
+   */
+  runtimeLock?: { locks(): string[]; refuse(): void }
 }
 
 export function lifecycleContract(name: string, harness: () => LifecycleHarness): void {
@@ -26,12 +27,12 @@ export function lifecycleContract(name: string, harness: () => LifecycleHarness)
       expect(seen).toEqual([false, true])
     })
 
-    it('asks for portrait, and settles also when the device refuses', async () => {
-      const { lifecycle, locks, refuseLocks } = harness()
+    it('keeps portrait, and settles also when the device refuses', async () => {
+      const { lifecycle, runtimeLock } = harness()
       await lifecycle.lockPortrait()
-      refuseLocks()
+      runtimeLock?.refuse()
       await expect(lifecycle.lockPortrait()).resolves.toBeUndefined()
-      expect(locks()).toEqual(['portrait', 'portrait'])
+      if (runtimeLock) expect(runtimeLock.locks()).toEqual(['portrait', 'portrait'])
     })
   })
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { lifecycleContract } from '../contracts/lifecycle.contract'
-import { installFakeNative, NativeError } from './testing/fake-native'
+import { installFakeNative } from './testing/fake-native'
 
 const native = installFakeNative()
 const { createNativeLifecycle } = await import('./lifecycle')
@@ -8,15 +8,9 @@ const { createNativeLifecycle } = await import('./lifecycle')
 /** Lets the plugins' calls (listener registrations among them) reach the fake. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-let refuse: boolean
-
 beforeEach(() => {
   native.reset()
-  refuse = false
   native.handle('App', 'exitApp', () => undefined)
-  native.handle('ScreenOrientation', 'lock', () => {
-    if (refuse) throw new NativeError('orientation lock refused')
-  })
 })
 
 lifecycleContract('native', () => ({
@@ -25,10 +19,6 @@ lifecycleContract('native', () => ({
     await settle()
     native.emit('App', 'appStateChange', { isActive: visible })
     await settle()
-  },
-  locks: () => native.callsTo('ScreenOrientation', 'lock').map((options) => String(options.orientation)),
-  refuseLocks: () => {
-    refuse = true
   },
 }))
 

@@ -1,8 +1,8 @@
 // The app's lifecycle in the Android shell: the App plugin's state changes for foreground and
-// background, its exit, its back-button event, and the Screen Orientation plugin for portrait.
+// background, its exit and its back-button event. Portrait is fixed by the package itself: the
+// activity is declared "sensorPortrait" (upright and upside down), which no run-time lock can say.
 
 import { App } from '@capacitor/app'
-import { ScreenOrientation } from '@capacitor/screen-orientation'
 import type { AppLifecycle } from '../ports'
 
 /** Removes a plugin listener once its registration has settled. */
@@ -21,7 +21,7 @@ export function createNativeLifecycle(): AppLifecycle {
   // Listening replaces the shell's own back action (the web view's history, and nothing on the
   // first page), so a press always reaches the app.
   App.addListener('backButton', () => {
-    const latest = backListeners.at(-1)
+    const latest = backListeners[backListeners.length - 1]
     if (latest) latest()
     else exit()
   }).catch(() => {})
@@ -39,11 +39,7 @@ export function createNativeLifecycle(): AppLifecycle {
       }
     },
     async lockPortrait() {
-      try {
-        await ScreenOrientation.lock({ orientation: 'portrait' })
-      } catch {
-        // A device that refuses the lock follows its own orientation.
-      }
+      // Held by the activity's declared orientation; nothing to ask at run time.
     },
   }
 }

@@ -31,9 +31,11 @@ lifecycleContract('web', () => {
   return {
     lifecycle,
     show: async (visible) => setVisibility(visible ? 'visible' : 'hidden'),
-    locks: () => locks,
-    refuseLocks: () => {
-      refuse = true
+    runtimeLock: {
+      locks: () => locks,
+      refuse: () => {
+        refuse = true
+      },
     },
   }
 })

@@ -86,7 +86,6 @@ export const SHELL_PLUGINS: Readonly<Record<string, readonly string[]>> = {
   ],
   Haptics: ['vibrate', 'impact', 'notification', 'selectionStart', 'selectionChanged', 'selectionEnd'],
   Preferences: ['configure', 'get', 'set', 'remove', 'keys', 'clear', 'migrate', 'removeOld'],
-  ScreenOrientation: ['orientation', 'lock', 'unlock'],
   SecureStorage: [
     'internalSetItem',
     'internalGetItem',
