@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { setLogSink } from '../../foundation/logger'
+import { isDownloadAllowed, loggedUrl } from '../package-download'
 import type { DownloadProgress, PackageDownloadRequest } from '../ports'
-import { createWebDownloader, isDownloadAllowed, loggedUrl, type WebDownloaderDeps } from './downloader'
+import { createWebDownloader, type WebDownloaderDeps } from './downloader'
 
 const ORIGIN = 'http://127.0.0.1:8787'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
