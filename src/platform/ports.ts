@@ -101,6 +101,13 @@ export interface AppLifecycle {
   exit(): boolean
   /** Calls back with true when the app comes to the foreground, false when it goes away. */
   onVisibilityChange(listener: (visible: boolean) => void): () => void
+  /**
+   * Calls back on each press of the system's back button, in place of its own action, until the
+   * returned function runs; the latest listener gets the press. While nothing listens, a press
+   * leaves the app. Never calls back on the web, where the browser's back button moves through
+   * the page's history instead.
+   */
+  onBackButton(listener: () => void): () => void
   lockPortrait(): Promise<void>
 }
 
