@@ -35,8 +35,8 @@ async function client() {
     baseUrl: BASE,
     versionInfoUrl: 'https://site.test/app/app_version_info.json',
     appInfo: {
-      // The WebView's own transport cannot send the header; the native one does.
-      transportMaySetUserAgent: false,
+      // As the shell's app info says: its transport sends the header.
+      transportMaySetUserAgent: true,
       packageInfo: async () => ({ appName: 'a', packageName: 'p', version: '2.0.0', buildNumber: '1' }),
       deviceInfo: async () => ({ release: '13', model: 'PGT-AN10' }),
     },
@@ -152,6 +152,8 @@ describe('forms and uploads in the shell', () => {
         return HttpResponse.json({ code: 200, data: true })
       }),
       http.post('https://oss.test/bucket', async ({ request }) => {
+        // The WebView would refuse the header: the upload does not try it.
+        expect(request.headers.get('user-agent')).not.toBe(USER_AGENT)
         store.push(`store ${(await request.formData()).get('key')}`)
         return new HttpResponse(null, { status: 200 })
       }),

@@ -234,13 +234,15 @@ export class HttpClient {
 
   /**
    * Builds the user-agent text once per process and makes it the "User-Agent" default header where
-   * the platform's transport may set that header; JSON requests through a device transport carry it
-   * in any case.
+   * the platform's transport may set that header. With a device JSON transport, the JSON requests
+   * carry it instead, and nothing else does.
    */
   protected async ensureUserAgent(): Promise<void> {
     if (this.userAgentText !== undefined) return
     const text = await buildUserAgent(this.options.appInfo)
-    if (this.options.appInfo.transportMaySetUserAgent)
+    // With a device transport the header goes with each JSON request (see `json`), and forms and
+    // uploads stay on a browser transport that would refuse it.
+    if (this.options.appInfo.transportMaySetUserAgent && this.jsonAdapter === undefined)
       this.transport.defaults.headers.common['User-Agent'] = text
     this.userAgentText = text
   }
