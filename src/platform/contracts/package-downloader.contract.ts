@@ -8,7 +8,18 @@ import type { DownloadProgress, PackageDownloader, PackageDownloadRequest } from
 
 export const ORIGIN = 'https://localhost'
 export const PACKAGE = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 31 + (i >> 8)) & 0xff)
-export const PACKAGE_MD5 = createHash('md5').update(PACKAGE).digest('hex')
+const md5Of = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex')
+export const PACKAGE_MD5 = md5Of(PACKAGE)
+
+/** What was handed over, with the bytes by their MD5 (comparing 200 000 bytes one by one is slow). */
+async function handed(h: DownloaderHarness) {
+  return (await h.handedOver()).map(({ name, type, bytes }) => ({
+    name,
+    type,
+    size: bytes.length,
+    md5: md5Of(bytes),
+  }))
+}
 
 export function packageRequest(changes: Partial<PackageDownloadRequest> = {}): PackageDownloadRequest {
   return {
@@ -87,8 +98,13 @@ export function packageDownloaderContract(
       const h = await harness()
       expect(await h.downloader.start(packageRequest({ md5: PACKAGE_MD5.toUpperCase() }))).toBe(true)
 
-      expect(await h.handedOver()).toEqual([
-        { name: 'm.apk', type: 'application/vnd.android.package-archive', bytes: PACKAGE },
+      expect(await handed(h)).toEqual([
+        {
+          name: 'm.apk',
+          type: 'application/vnd.android.package-archive',
+          size: PACKAGE.length,
+          md5: PACKAGE_MD5,
+        },
       ])
       expect(h.fetched()).toEqual([`${ORIGIN}/app/m.apk`])
       expect(h.progress.length).toBeGreaterThan(3)
@@ -135,7 +151,7 @@ export function packageDownloaderContract(
       const signed = `${ORIGIN}/app/m.apk?Expires=1700000000&Signature=c2VjcmV0`
       expect(await h.downloader.start(packageRequest({ url: signed, md5: given }))).toBe(true)
       expect(h.fetched()).toEqual([signed])
-      expect((await h.handedOver()).map((file) => file.bytes)).toEqual([other])
+      expect((await handed(h)).map((file) => file.md5)).toEqual([md5Of(other)])
       // The signature of the URL stays out of the log.
       expect(logs).toEqual([
         `warning: [download] ${ORIGIN}/app/m.apk: no MD5 given, handed over unchecked (the installer checks the signature)`,
