@@ -1,0 +1,84 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from '@playwright/test'
+import { isNamedColourPair } from './named-colours'
+
+// Accessibility audits of what a journey shows: axe-core itself is injected into the page (its
+// Playwright wrapper needs a newer Node) and run over the whole document, WCAG 2.0 to 2.2 A and AA
+// and best practice. Serious and critical findings fail the journey, except the contrast of the
+// colour pairs that the product's design names (see named-colours.ts).
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice']
+
+/** One failing element of one rule. */
+export interface AxeFinding {
+  rule: string
+  impact: string
+  target: string
+  summary: string
+}
+
+interface RawNode {
+  target: unknown[]
+  impact?: string | null
+  failureSummary?: string
+  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[]
+}
+
+interface RawResult {
+  id: string
+  impact?: string | null
+  nodes: RawNode[]
+}
+
+const SEVERE = new Set(['serious', 'critical'])
+
+/** Every serious or critical finding on the page as it stands, named colour pairs left out. */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  const hasAxe = await page.evaluate(() => 'axe' in window)
+  if (!hasAxe) await page.addScriptTag({ path: axePath })
+  const violations = await page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } })
+      .axe
+    const results = (await axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    })) as { violations: unknown[] }
+    return results.violations
+  }, TAGS)
+  const findings: AxeFinding[] = []
+  for (const result of violations as RawResult[]) {
+    for (const node of result.nodes) {
+      const impact = node.impact ?? result.impact ?? ''
+      if (!SEVERE.has(impact)) continue
+      if (result.id === 'color-contrast' && node.any.some((check) => isNamedColourPair(check.data))) continue
+      findings.push({
+        rule: result.id,
+        impact,
+        target: node.target.map(String).join(' '),
+        summary: (node.failureSummary ?? '').split('\n').slice(0, 3).join(' '),
+      })
+    }
+  }
+  return findings
+}
+
+/** Where each audit's findings are written, so counts per screen can be compared between runs. */
+function record(name: string, findings: AxeFinding[]): void {
+  mkdirSync('e2e-artifacts/axe', { recursive: true })
+  writeFileSync(`e2e-artifacts/axe/${name}.json`, `${JSON.stringify(findings, null, 2)}\n`)
+}
+
+/**
+ * Audits the page as it stands and fails with the list of serious or critical findings. With
+ * AXE_RECORD_ONLY=1 in the environment the findings are only recorded (for measuring a baseline).
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  const findings = await axeFindings(page)
+  record(name, findings)
+  if (findings.length === 0 || process.env.AXE_RECORD_ONLY === '1') return
+  const lines = findings.map((f) => `  ${f.impact} ${f.rule} at ${f.target}: ${f.summary}`)
+  throw new Error(`accessibility findings on "${name}":\n${lines.join('\n')}`)
+}
