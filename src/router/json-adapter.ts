@@ -42,8 +42,9 @@ export function jsonTransportAdapter(transport: JsonTransport): AxiosAdapter {
       config,
       request,
     }
-    const accepted = config.validateStatus ?? ((status: number) => status >= 200 && status < 300)
-    if (accepted(answer.status)) return response
+    // As axios settles a browser answer: without a status check (axios always has one), all pass.
+    const accepted = config.validateStatus
+    if (!accepted || accepted(answer.status)) return response
     throw new AxiosError(
       `Request failed with status code ${answer.status}`,
       answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,

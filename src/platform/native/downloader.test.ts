@@ -220,6 +220,21 @@ describe('native package downloader', () => {
     expect(left).not.toContain('packages/old-1/m.apk')
   })
 
+  it('deletes what a transfer broken off half-way had written', async () => {
+    const h = nativeHarness()
+    native.handle('FileTransfer', 'downloadFile', ({ path }) => {
+      h.android.cache.set(String(path).slice(CACHE.length), PACKAGE.slice(0, 70_000))
+      throw new NativeError(
+        'The operation failed with an error - unexpected end of stream',
+        'OS-PLUG-FLTR-0011',
+      )
+    })
+    expect(await h.downloader.start(packageRequest())).toBe(false)
+    expect(h.leftovers()).toEqual([])
+    expect(native.callsTo('FileOpener', 'open')).toEqual([])
+    expect(logs).toEqual([`error: [download] ${ORIGIN}/app/m.apk: OS-PLUG-FLTR-0011`])
+  })
+
   it('answers false and logs when the installer cannot be opened', async () => {
     const h = nativeHarness()
     native.handle('FileOpener', 'open', () => {
