@@ -151,6 +151,7 @@ export function createNativeDownloader(deps: Partial<NativeDownloaderDeps> = {})
     const md5 = admitted.md5 === undefined ? undefined : await use.md5()
     listening ??= FileTransfer.addListener('progress', onProgress)
     await listening
+    if (signal.aborted) return false
     const transfer = live.get(request.url) ?? (await begin(request, admitted))
     transfer.owner = emit
     emit(transfer.latest)
