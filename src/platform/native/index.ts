@@ -3,8 +3,6 @@
 // inputs with capture and camera streams, and the scanner needs no Google services.
 
 import type { Platform } from '../ports'
-// Placeholder until the shell's own package downloader lands: the browser's streamed download.
-import { createWebDownloader as createPlaceholderDownloader } from '../web/downloader'
 import { createMemoryFileStore } from '../web/file-store'
 import { createWebImageConverter } from '../web/image-converter'
 import { createWebMediaPicker } from '../web/media-picker'
@@ -12,7 +10,9 @@ import { createWebQrScanner } from '../web/qr-scanner'
 import { createWebVideoThumbnailer } from '../web/video-thumbnailer'
 import { createNativeAppInfo } from './app-info'
 import { createNativeClipboard } from './clipboard'
+import { createNativeDownloader } from './downloader'
 import { createNativeHaptics } from './haptics'
+import { createNativeJsonTransport } from './json-transport'
 import { createNativeLauncher } from './launcher'
 import { createNativeLifecycle } from './lifecycle'
 import { createNativePreferences } from './preferences'
@@ -33,11 +33,12 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
     clipboard: createNativeClipboard(),
     haptics: createNativeHaptics(),
     lifecycle: createNativeLifecycle(),
-    downloader: createPlaceholderDownloader(),
+    downloader: createNativeDownloader(),
     files,
     mediaPicker: createWebMediaPicker(files),
     imageConverter: createWebImageConverter(files),
     videoThumbnailer: createWebVideoThumbnailer(files),
     qrScanner: createWebQrScanner(),
+    jsonTransport: createNativeJsonTransport(),
   }
 }

@@ -66,6 +66,8 @@ export const SHELL_PLUGINS: Readonly<Record<string, readonly string[]>> = {
   App: ['exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler'],
   AppLauncher: ['canOpenUrl', 'openUrl'],
   Browser: ['open', 'close'],
+  // Built into Capacitor's Android bridge, beside the installed plugins.
+  CapacitorHttp: ['request', 'get', 'post', 'put', 'patch', 'delete'],
   Clipboard: ['write', 'read'],
   Device: ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag'],
   FileOpener: ['open'],
