@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
@@ -41,7 +41,8 @@ describe('the shell APK as the manifest merger builds it', () => {
     const libraries = capacitorLibraries(androidDir).map((lib) => lib.manifest)
     expect(libraries.some((file) => file.includes('@capacitor/android/capacitor/'))).toBe(true)
     expect(libraries.some((file) => file.includes('@capacitor/haptics/'))).toBe(true)
-    expect(libraries.length).toBeGreaterThanOrEqual(13)
+    const included = readFileSync(join(androidDir, 'capacitor.settings.gradle'), 'utf8').match(/^include /gm)
+    expect(libraries).toHaveLength(included?.length ?? 0)
   })
 
   it('asks for exactly the permissions the features use', () => {

@@ -13,7 +13,7 @@ import type { DownloadProgress, PackageDownloader } from '../ports'
 import { type FakeNative, installFakeNative, NativeError } from './testing/fake-native'
 
 // The shell's downloader against the fake Android side: the plugins' own JavaScript talks to
-// scripted Filesystem, FileTransfer and FileOpener classes over an app cache held in memory, and
+// scripted Filesystem and FileOpener classes over an app cache held in memory, and
 // the WebView's file server is a fetch over that cache.
 
 const CACHE = 'file:///data/user/0/com.example.merchant/cache/'
@@ -68,22 +68,18 @@ function fakeAndroid(served: Served = {}) {
     if (!bytes) throw new NativeError('File does not exist')
     return { type: 'file', size: bytes.length, name: String(path), uri: `${CACHE}${path}` }
   })
-  native.handle('FileTransfer', 'downloadFile', async ({ url, path, progress }) => {
+  native.handle('Filesystem', 'downloadFile', async ({ url, path, directory, progress }) => {
     downloads += 1
     expect(progress).toBe(true)
-    if (served.unreachable) throw new NativeError('Failed to connect to server.', 'OS-PLUG-FLTR-0008')
+    expect(directory).toBe('CACHE')
+    // The plugin's own words, which quote the URL; it gives no code.
+    if (served.unreachable) throw new NativeError(`Error downloading file: Unable to resolve host ${url}`)
     const status = served.status ?? 200
-    if (status >= 300) throw new NativeError(`HTTP error: ${status} - Not Found`, 'OS-PLUG-FLTR-0010')
-    const file = relative(path)
+    if (status >= 300) throw new NativeError(`Error downloading file: ${url}`)
+    const file = String(path)
     const length = served.length !== false
     const report = (bytes: number, computable = length) =>
-      native.emit('FileTransfer', 'progress', {
-        type: 'download',
-        url,
-        bytes,
-        contentLength: computable ? body.length : -1,
-        lengthComputable: computable,
-      })
+      native.emit('Filesystem', 'progress', { url, bytes, contentLength: computable ? body.length : -1 })
     const stallAfter = downloads === 1 ? served.stallAfter : undefined
     const end = stallAfter ?? body.length
     for (let at = 16_384; at < end; at += 16_384) report(at)
@@ -130,7 +126,7 @@ function fakeAndroid(served: Served = {}) {
     cache,
     handedOver,
     fileServer,
-    fetched: () => native.callsTo('FileTransfer', 'downloadFile').map((options) => String(options.url)),
+    fetched: () => native.callsTo('Filesystem', 'downloadFile').map((options) => String(options.url)),
     async release() {
       release()
       await Promise.all(ends)
@@ -177,16 +173,18 @@ describe('native package downloader', () => {
     const h = nativeHarness()
     expect(await h.downloader.start(packageRequest())).toBe(true)
 
-    const [download] = native.callsTo('FileTransfer', 'downloadFile')
-    expect(download).toEqual({ url: `${ORIGIN}/app/m.apk`, path: expect.any(String), progress: true })
-    expect(String(download?.path)).toMatch(
-      /^file:\/\/\/data\/user\/0\/com\.example\.merchant\/cache\/packages\/[^/]+\/m\.apk$/,
-    )
+    const [download] = native.callsTo('Filesystem', 'downloadFile')
+    expect(download).toEqual({
+      url: `${ORIGIN}/app/m.apk`,
+      path: expect.stringMatching(/^packages\/[^/]+\/m\.apk$/),
+      directory: 'CACHE',
+      progress: true,
+    })
     expect(native.callsTo('FileOpener', 'open')).toEqual([
-      { filePath: download?.path, contentType: 'application/vnd.android.package-archive' },
+      { filePath: `${CACHE}${download?.path}`, contentType: 'application/vnd.android.package-archive' },
     ])
     // The checked package stays for the installer to read.
-    expect([...h.android.cache.keys()]).toEqual([String(download?.path).slice(CACHE.length)])
+    expect([...h.android.cache.keys()]).toEqual([String(download?.path)])
   })
 
   it('takes over the download it let go of when the same package is asked for again', async () => {
@@ -222,17 +220,14 @@ describe('native package downloader', () => {
 
   it('deletes what a transfer broken off half-way had written', async () => {
     const h = nativeHarness()
-    native.handle('FileTransfer', 'downloadFile', ({ path }) => {
-      h.android.cache.set(String(path).slice(CACHE.length), PACKAGE.slice(0, 70_000))
-      throw new NativeError(
-        'The operation failed with an error - unexpected end of stream',
-        'OS-PLUG-FLTR-0011',
-      )
+    native.handle('Filesystem', 'downloadFile', ({ path }) => {
+      h.android.cache.set(String(path), PACKAGE.slice(0, 70_000))
+      throw new NativeError('Error downloading file: unexpected end of stream')
     })
     expect(await h.downloader.start(packageRequest())).toBe(false)
     expect(h.leftovers()).toEqual([])
     expect(native.callsTo('FileOpener', 'open')).toEqual([])
-    expect(logs).toEqual([`error: [download] ${ORIGIN}/app/m.apk: OS-PLUG-FLTR-0011`])
+    expect(logs).toEqual([`error: [download] ${ORIGIN}/app/m.apk: download failed`])
   })
 
   it('answers false and logs when the installer cannot be opened', async () => {
@@ -244,11 +239,11 @@ describe('native package downloader', () => {
     expect(logs).toEqual([`error: [download] ${ORIGIN}/app/m.apk: Error: Activity not found: no installer`])
   })
 
-  it('logs a failed transfer by its code, never with the signed URL', async () => {
+  it("logs a failed transfer without the plugin's words, which quote the signed URL", async () => {
     const h = nativeHarness({ status: 403 })
     const signed = `${ORIGIN}/app/m.apk?Expires=1&Signature=c2VjcmV0`
     expect(await h.downloader.start(packageRequest({ url: signed, md5: PACKAGE_MD5 }))).toBe(false)
-    expect(logs).toEqual([`error: [download] ${ORIGIN}/app/m.apk: OS-PLUG-FLTR-0010`])
+    expect(logs).toEqual([`error: [download] ${ORIGIN}/app/m.apk: download failed`])
   })
 
   it.each([

@@ -1,8 +1,12 @@
-// The package downloader of the Android shell. The file-transfer plugin
-// downloads the package natively into the app's cache (its progress events
-// feed the port's), the WebView's own file server streams the finished file
+// The package downloader of the Android shell. The filesystem plugin downloads
+// the package natively into the app's cache (its progress events feed the
+// port's), the WebView's own file server streams the finished file
 // back through spark-md5, and a package that matches its MD5 goes to the
 // system installer through the file-opener plugin's FileProvider.
+//
+// The filesystem plugin's download, not the file-transfer plugin's: below
+// Android 11 the latter asks for the external-storage permissions even for the
+// app's own cache, and merchants' phones often run Android 8 to 10.
 //
 // The plugin cannot cancel a download. Cancel therefore lets go of it: the
 // start answers false at once, its progress stops, and whatever the plugin
@@ -12,8 +16,7 @@
 // file let go of can never be mistaken for another one.
 
 import { Capacitor } from '@capacitor/core'
-import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer'
-import { Directory, Filesystem } from '@capacitor/filesystem'
+import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesystem'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { logger } from '../../foundation/logger'
 import {
@@ -75,9 +78,10 @@ export function createNativeDownloader(deps: Partial<NativeDownloaderDeps> = {})
   let listening: Promise<unknown> | undefined
 
   const onProgress = (status: ProgressStatus) => {
-    const transfer = status.type === 'download' ? live.get(status.url) : undefined
+    const transfer = live.get(status.url)
     if (!transfer) return
-    const total = status.lengthComputable ? Math.max(status.contentLength, status.bytes) : 0
+    // The length is -1 (or 0) while the server has not said it.
+    const total = status.contentLength > 0 ? Math.max(status.contentLength, status.bytes) : 0
     transfer.latest = { total, received: status.bytes }
     transfer.owner?.(transfer.latest)
   }
@@ -97,7 +101,12 @@ export function createNativeDownloader(deps: Partial<NativeDownloaderDeps> = {})
       owner: undefined,
       ended: Promise.resolve(false),
     }
-    transfer.ended = FileTransfer.downloadFile({ url: request.url, path: uri, progress: true })
+    transfer.ended = Filesystem.downloadFile({
+      url: request.url,
+      path,
+      directory: Directory.Cache,
+      progress: true,
+    })
       .then(
         () => true,
         (error: unknown) => {
@@ -149,7 +158,7 @@ export function createNativeDownloader(deps: Partial<NativeDownloaderDeps> = {})
     const admitted = admitPackage(request, use.origin())
     if (!admitted) return false
     const md5 = admitted.md5 === undefined ? undefined : await use.md5()
-    listening ??= FileTransfer.addListener('progress', onProgress)
+    listening ??= Filesystem.addListener('progress', onProgress)
     await listening
     if (signal.aborted) return false
     const transfer = live.get(request.url) ?? (await begin(request, admitted))

@@ -71,7 +71,6 @@ export const SHELL_PLUGINS: Readonly<Record<string, readonly string[]>> = {
   Clipboard: ['write', 'read'],
   Device: ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag'],
   FileOpener: ['open'],
-  FileTransfer: ['downloadFile', 'uploadFile'],
   Filesystem: [
     'readFile',
     'writeFile',
