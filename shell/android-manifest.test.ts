@@ -42,7 +42,9 @@ describe('the shell APK as the manifest merger builds it', () => {
     expect(libraries.some((file) => file.includes('@capacitor/android/capacitor/'))).toBe(true)
     expect(libraries.some((file) => file.includes('@capacitor/haptics/'))).toBe(true)
     const included = readFileSync(join(androidDir, 'capacitor.settings.gradle'), 'utf8').match(/^include /gm)
-    expect(libraries).toHaveLength(included?.length ?? 0)
+    // Beside them, the Cordova plugins' module once a sync has generated it.
+    const plugins = libraries.filter((file) => !file.includes('capacitor-cordova-android-plugins'))
+    expect(plugins).toHaveLength(included?.length ?? 0)
   })
 
   it('asks for exactly the permissions the features use', () => {
