@@ -80,6 +80,8 @@ export interface ShowDialogOptions {
   dismissible: boolean
   /** The dialog's name when its content has no title (`data-layer-title` or a heading). */
   label?: string
+  /** A class on the popup around the content (`.adm-center-popup`), for its size. */
+  className?: string
 }
 
 /**
@@ -88,7 +90,7 @@ export interface ShowDialogOptions {
  */
 export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  { dismissible, label }: ShowDialogOptions,
+  { dismissible, label, className }: ShowDialogOptions,
 ): Promise<T | undefined> {
   return presentOverlay<T | undefined>(
     (settle, layer) => {
@@ -99,6 +101,7 @@ export function showDialog<T>(
       const content = render(close)
       const frame = presentFrame((visible, afterClose) => (
         <CenterPopup
+          className={className}
           visible={visible}
           afterClose={afterClose}
           closeOnMaskClick={dismissible}
