@@ -87,6 +87,19 @@ describe('modal layers', () => {
     },
   )
 
+  it('keeps the page behind out of reach where inert is not known: hidden, and focus brought back', async () => {
+    const { opener } = page()
+    void confirm()
+    const dialog = await screen.findByRole('dialog', { name: '请注意' })
+    expect(opener.closest('[aria-hidden="true"]')).not.toBeNull()
+    // jsdom, like a WebView before Chromium 102, lets an inert element take focus.
+    opener.focus()
+    expect(dialog).toContainElement(document.activeElement as HTMLElement)
+    await userEvent.keyboard('{Escape}')
+    await waitFor(() => expect(opener).toHaveFocus())
+    expect(opener.closest('[aria-hidden="true"]')).toBeNull()
+  })
+
   it('names an action sheet’s actions as buttons that Tab reaches in order', async () => {
     page()
     void actionSheet({

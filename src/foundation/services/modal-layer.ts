@@ -2,6 +2,10 @@
 // layer stands it is a modal dialog with a name, focus is inside it, everything outside it (the
 // app and the layers below) is inert, and Escape closes it when a tap outside would. When it ends,
 // the page behind is live again and focus goes back to where it was before the layer opened.
+//
+// WebViews before Chromium 102 ignore `inert`: there the elements outside are also hidden from
+// assistive technology (`aria-hidden`), and focus that lands outside the top layer is brought
+// back into it.
 
 export interface ModalLayerOptions {
   /** The layer's name when it has no title of its own (what it is for, e.g. "加载中"). */
@@ -40,6 +44,8 @@ interface Standing {
 const standing: Standing[] = []
 /** The elements made inert here (and only those: elements inert for another reason stay so). */
 const madeInert = new Set<Element>()
+/** The elements hidden from assistive technology here, likewise. */
+const madeHidden = new Set<Element>()
 let nextId = 1
 
 /** Elements that stay live under every layer: the announcements of the live region. */
@@ -55,9 +61,15 @@ function idOf(element: Element): string {
   return element.id
 }
 
+/** The topmost layer whose dialog is in the page. */
+function topAttached(): Standing | undefined {
+  for (let i = standing.length - 1; i >= 0; i--) if (standing[i]?.host) return standing[i]
+  return undefined
+}
+
 /** Makes everything outside the topmost layer inert, and nothing else. */
 function refreshInert(): void {
-  const top = standing.findLast((layer) => layer.host !== undefined)?.host
+  const top = topAttached()?.host
   const wanted = new Set<Element>()
   for (let node = top; node?.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
@@ -76,11 +88,43 @@ function refreshInert(): void {
     element.setAttribute('inert', '')
     madeInert.add(element)
   }
+  for (const element of madeHidden) {
+    if (wanted.has(element)) continue
+    element.removeAttribute('aria-hidden')
+    madeHidden.delete(element)
+  }
+  for (const element of wanted) {
+    if (element.hasAttribute('aria-hidden')) continue
+    element.setAttribute('aria-hidden', 'true')
+    madeHidden.add(element)
+  }
+}
+
+/** Moves focus into the layer's dialog: its first control, or the dialog itself. */
+function focusInto(dialog: HTMLElement): void {
+  const first = dialog.querySelector<HTMLElement>(FOCUSABLE)
+  if (first) {
+    first.focus({ preventScroll: true })
+  } else {
+    if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1
+    dialog.focus({ preventScroll: true })
+  }
+}
+
+/** Focus that lands outside the top layer (where `inert` is not known) goes back into it. */
+function onFocusIn(event: FocusEvent): void {
+  const top = topAttached()
+  const target = event.target
+  if (!top?.dialog || !top.host || !(target instanceof Node) || top.host.contains(target)) return
+  // A newer layer that is being drawn takes focus before it is attached.
+  if (standing[standing.length - 1] !== top) return
+  if (target instanceof Element && target.closest(`[${STAYS_LIVE_ATTRIBUTE}]`)) return
+  focusInto(top.dialog)
 }
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return
-  const top = standing.at(-1)
+  const top = standing[standing.length - 1]
   if (!top?.onEscape) return
   event.preventDefault()
   top.onEscape()
@@ -99,7 +143,10 @@ function name(dialog: HTMLElement, label: string | undefined, parts: LayerParts)
 /** Opens a layer; focus is taken from the element that has it now, and given back to it at the end. */
 export function modalLayer({ label, onEscape }: ModalLayerOptions = {}): ModalLayer {
   const layer: Standing = { returnTo: document.activeElement, onEscape }
-  if (standing.length === 0) document.addEventListener('keydown', onKeyDown)
+  if (standing.length === 0) {
+    document.addEventListener('keydown', onKeyDown)
+    document.addEventListener('focusin', onFocusIn)
+  }
   standing.push(layer)
   let released = false
   return {
@@ -111,14 +158,7 @@ export function modalLayer({ label, onEscape }: ModalLayerOptions = {}): ModalLa
       dialog.setAttribute('aria-modal', 'true')
       name(dialog, label, parts)
       refreshInert()
-      if (dialog.contains(document.activeElement)) return
-      const first = dialog.querySelector<HTMLElement>(FOCUSABLE)
-      if (first) {
-        first.focus({ preventScroll: true })
-      } else {
-        if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1
-        dialog.focus({ preventScroll: true })
-      }
+      if (!dialog.contains(document.activeElement)) focusInto(dialog)
     },
     release() {
       if (released) return
@@ -129,7 +169,10 @@ export function modalLayer({ label, onEscape }: ModalLayerOptions = {}): ModalLa
       // A layer opened from this one gives focus back to where this one would have.
       const above = standing[at]
       if (above && layer.host?.contains(above.returnTo)) above.returnTo = layer.returnTo
-      if (standing.length === 0) document.removeEventListener('keydown', onKeyDown)
+      if (standing.length === 0) {
+        document.removeEventListener('keydown', onKeyDown)
+        document.removeEventListener('focusin', onFocusIn)
+      }
       // What is left of it while it animates away is neither read nor reached.
       layer.host?.setAttribute('inert', '')
       layer.host?.setAttribute('aria-hidden', 'true')
