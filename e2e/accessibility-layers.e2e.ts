@@ -112,3 +112,29 @@ test('the audit fails once the back control loses its name', async ({ page }) =>
     if (recordOnly !== undefined) process.env.AXE_RECORD_ONLY = recordOnly
   }
 })
+
+test('a picture’s viewer opens from its slot by keyboard, is a dialog, and Escape gives focus back', async ({
+  page,
+}) => {
+  await signInWithStore(page, 'approved')
+  await page.getByRole('button', { name: '店铺信息' }).tap()
+  await expectLocation(page, '/business/store-info')
+  const slot = shown(page).locator('button.u-slot:has(img)').first()
+  await expect(slot).toBeVisible()
+  await slot.focus()
+  await page.keyboard.press('Enter')
+  const sheet = page.getByRole('dialog', { name: '请选择操作' })
+  await expect(sheet).toBeVisible()
+  expect(await focusedName(page)).toBe('预览')
+  await page.waitForTimeout(400) // the sheet slides up
+  await screenshot(page, 'layers-photo-sheet')
+  await page.keyboard.press('Enter')
+  const viewer = page.getByRole('dialog', { name: '查看图片' })
+  await expect(viewer).toBeVisible()
+  await expect(viewer).toBeFocused()
+  await page.waitForTimeout(400) // the viewer fades in
+  await screenshot(page, 'layers-image-viewer')
+  await page.keyboard.press('Escape')
+  await expect(viewer).toHaveCount(0)
+  await expect(slot).toBeFocused()
+})

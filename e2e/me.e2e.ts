@@ -27,10 +27,13 @@ test('the ID row copies the account id with its toast', async ({ page }) => {
   await screenshot(page, 'me')
   await page.getByText('ID', { exact: true }).tap()
   await expect(shownToast(page, '已复制ID到剪贴板')).toBeVisible()
+  await screenshot(page, 'me-copied-toast')
   const copied = await page.evaluate(() => navigator.clipboard.readText())
   expect(copied).toBe(account.id)
   await page.getByText('关于我们').tap()
   await expect(page.getByRole('dialog').getByText('Korvane2.0商家版')).toBeVisible()
+  await page.waitForTimeout(400) // the dialog fades in
+  await screenshot(page, 'me-about-dialog')
 })
 
 test('changing the phone number with a code from the sandbox signs the merchant out on the server', async ({

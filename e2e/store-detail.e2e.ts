@@ -21,9 +21,13 @@ async function upload(page: Page, openSlot: () => Promise<void>, photo: Buffer, 
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo })
 }
 
-async function answerDialog(page: Page, text: string, ok: string) {
+async function answerDialog(page: Page, text: string, ok: string, shot?: string) {
   const dialog = page.getByRole('dialog')
   await dialog.locator('input, textarea').first().fill(text)
+  if (shot) {
+    await page.waitForTimeout(400) // the dialog fades in
+    await screenshot(page, shot)
+  }
   await dialog.getByRole('button', { name: ok }).tap()
   await expect(dialog).toHaveCount(0)
   // Hidden from assistive technology at once, it leaves the page once it has faded out.
@@ -51,9 +55,17 @@ test('completing an approved store’s details, field by field, through to the b
 
   for (const phone of ['021-66668888', '13912340000']) {
     await page.getByRole('button', { name: '添加电话' }).tap()
-    await answerDialog(page, phone, '添加')
+    await answerDialog(
+      page,
+      phone,
+      '添加',
+      phone === '021-66668888' ? 'store-detail-phone-dialog' : undefined,
+    )
   }
   await page.getByRole('button', { name: '删除 021-66668888' }).tap()
+  await expect(page.getByRole('dialog')).toBeVisible()
+  await page.waitForTimeout(400) // the dialog fades in
+  await screenshot(page, 'store-detail-delete-phone-dialog')
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).tap()
   await expect(page.getByRole('button', { name: '删除 021-66668888' })).toHaveCount(0)
 

@@ -45,6 +45,7 @@ export function textInputDialog({
         content: (
           <TextFields
             layer={layer}
+            title={title}
             message={message}
             fields={fields}
             onChange={(next) => {
@@ -85,13 +86,21 @@ const inputProps: Record<
   phone: { type: 'tel', inputMode: 'tel' },
 }
 
+/** What a field is called for a screen reader: its hint, else (the first) what the dialog asks. */
+function fieldName(field: TextInputField, index: number, asked: string | undefined): string | undefined {
+  if (field.hint) return field.hint
+  return index === 0 ? asked : undefined
+}
+
 function TextFields({
   layer,
+  title,
   message,
   fields,
   onChange,
 }: {
   layer: ModalLayer
+  title?: string
   message?: string
   fields: TextInputField[]
   onChange: (texts: string[]) => void
@@ -117,7 +126,7 @@ function TextFields({
             <TextArea
               value={texts[index]}
               placeholder={field.hint}
-              aria-label={field.hint}
+              aria-label={fieldName(field, index, message || title)}
               rows={1}
               autoSize={{ minRows: 1, maxRows: Math.max(1, field.maxLines) }}
               autoFocus={index === 0}
@@ -127,7 +136,7 @@ function TextFields({
             <Input
               value={texts[index]}
               placeholder={field.hint}
-              aria-label={field.hint}
+              aria-label={fieldName(field, index, message || title)}
               {...inputProps[field.keyboard]}
               autoFocus={index === 0}
               onChange={(text) => change(index, text)}
