@@ -35,19 +35,28 @@ interface RawResult {
 
 const SEVERE = new Set(['serious', 'critical'])
 
+export interface AuditOptions {
+  /** A CSS selector: only what it matches is audited (the whole document otherwise). */
+  scope?: string
+}
+
 /** Every serious or critical finding on the page as it stands, named colour pairs left out. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+export async function axeFindings(page: Page, { scope }: AuditOptions = {}): Promise<AxeFinding[]> {
   const hasAxe = await page.evaluate(() => 'axe' in window)
   if (!hasAxe) await page.addScriptTag({ path: axePath })
-  const violations = await page.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } })
-      .axe
-    const results = (await axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
-    })) as { violations: unknown[] }
-    return results.violations
-  }, TAGS)
+  const violations = await page.evaluate(
+    async ({ tags, scope }) => {
+      const axe = (
+        window as unknown as { axe: { run(context: Document | string, options: object): Promise<unknown> } }
+      ).axe
+      const results = (await axe.run(scope ?? document, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      })) as { violations: unknown[] }
+      return results.violations
+    },
+    { tags: TAGS, scope },
+  )
   const findings: AxeFinding[] = []
   for (const result of violations as RawResult[]) {
     for (const node of result.nodes) {
@@ -75,8 +84,8 @@ function record(name: string, findings: AxeFinding[]): void {
  * Audits the page as it stands and fails with the list of serious or critical findings. With
  * AXE_RECORD_ONLY=1 in the environment the findings are only recorded (for measuring a baseline).
  */
-export async function expectAccessible(page: Page, name: string): Promise<void> {
-  const findings = await axeFindings(page)
+export async function expectAccessible(page: Page, name: string, options: AuditOptions = {}): Promise<void> {
+  const findings = await axeFindings(page, options)
   record(name, findings)
   if (findings.length === 0 || process.env.AXE_RECORD_ONLY === '1') return
   const lines = findings.map((f) => `  ${f.impact} ${f.rule} at ${f.target}: ${f.summary}`)

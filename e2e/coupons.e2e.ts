@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, type Request, test } from '@playwright/test'
 import { listedKeys, longPress, shownList, swipeUp } from './gestures'
-import { expectLocation, screenshot, signInWithStore } from './support'
+import { expectLocation, screenshot, shownToast, signInWithStore } from './support'
 import { enlargeText } from './text-size'
 
 // The coupon screens, reached from the home screen as a merchant does: the list by status, the
@@ -52,8 +52,13 @@ test('the coupon list pages to its end and filters by tab', async ({ page }) => 
   const phone = await openCoupons(page)
   await expect(page.getByText('向上滑动加载更多')).toBeVisible()
   await screenshot(page, 'coupon-manage')
-  for (let i = 0; i < 20 && !(await page.getByText('没有更多了').isVisible()); i++) await swipeUp(page)
-  await expect(page.getByText('没有更多了')).toBeVisible()
+  for (
+    let i = 0;
+    i < 20 && !(await page.locator('.paged-list-footer').getByText('没有更多了').isVisible());
+    i++
+  )
+    await swipeUp(page)
+  await expect(page.locator('.paged-list-footer').getByText('没有更多了')).toBeVisible()
   expect(requests).toEqual([
     '?pageSize=15&pageIndex=1&putStatus',
     '?pageSize=15&pageIndex=2&putStatus',
@@ -88,12 +93,12 @@ test('下线 shows the coupon offline at once; a long press offers 删除优惠�
   await longPress(page, shown)
   const sheet = page.locator('.adm-action-sheet')
   await expect(sheet).toBeVisible()
-  expect(await sheet.getByRole('option').allTextContents()).toEqual(['删除优惠券', '上线', '取消'])
-  await expect(sheet.getByRole('option', { name: '取消' })).toBeVisible()
+  expect(await sheet.getByRole('button').allTextContents()).toEqual(['删除优惠券', '上线', '取消'])
+  await expect(sheet.getByRole('button', { name: '取消' })).toBeVisible()
   await page.waitForTimeout(400) // the sheet slides up
   await screenshot(page, 'coupon-actions')
-  await sheet.getByRole('option', { name: '删除优惠券' }).tap()
-  await expect(page.getByText('优惠券已删除')).toBeVisible()
+  await sheet.getByRole('button', { name: '删除优惠券' }).tap()
+  await expect(shownToast(page, '优惠券已删除')).toBeVisible()
   await expect(shown).toHaveCount(0)
   expect((await storeCoupons(page.request, phone)).map((c) => c.id)).not.toContain(online.id)
 })
@@ -106,8 +111,8 @@ test('a deletion answered with false says so and keeps the card', async ({ page 
   })
   expect(fault.ok()).toBe(true)
   await longPress(page, card(page, newest!.id))
-  await page.locator('.adm-action-sheet').getByRole('option', { name: '删除优惠券' }).tap()
-  await expect(page.getByText('优惠券删除失败，请稍后重试')).toBeVisible()
+  await page.locator('.adm-action-sheet').getByRole('button', { name: '删除优惠券' }).tap()
+  await expect(shownToast(page, '优惠券删除失败，请稍后重试')).toBeVisible()
   await expect(card(page, newest!.id)).toBeVisible()
   expect((await storeCoupons(page.request, phone))[0]?.id).toBe(newest!.id)
 })
@@ -163,7 +168,7 @@ test('creating a coupon: 12.345 keeps 12.34, an empty minimum goes as 0, the end
     if (request.url().endsWith('/tenant/mallCoupons/add')) bodies.push(request.postDataJSON())
   })
   await create.tap()
-  await expect(page.getByText('创建成功')).toBeVisible()
+  await expect(shownToast(page, '创建成功')).toBeVisible()
   await expectLocation(page, '/coupon/manage')
   expect(bodies).toEqual([expect.objectContaining({ discountAmount: 12.34, limitAmount: 0, putStatus: 1 })])
 

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test'
-import { addOrders, expectLocation, screenshot, signInWithStore } from './support'
+import { addOrders, expectLocation, screenshot, shownToast, signInWithStore } from './support'
 import { enlargeText } from './text-size'
 
 // The finance overview, the bank card, withdrawals and their history, reached
@@ -49,7 +49,7 @@ async function openAccounting(page: Page): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await shown(page).locator('.adm-nav-bar-back').tap()
+  await shown(page).locator('.u-back').tap()
 }
 
 /** A store with the demo orders (so a balance to withdraw) and, as asked, the demo requests. */
@@ -112,8 +112,8 @@ test('binding a card, withdrawing, the history and the rejection of the new requ
   await expect(overview(page)).toContainText(before.balance)
   await look(page, 'finance-overview-no-card-390px')
   await withdrawButton(page).tap()
-  await expect(page.getByText('请先绑定银行卡')).toBeVisible()
-  await expect(page.getByText('请先绑定银行卡')).toBeHidden()
+  await expect(shownToast(page, '请先绑定银行卡')).toBeVisible()
+  await expect(shownToast(page, '请先绑定银行卡')).toBeHidden()
 
   // Binding: 保存 waits for all four fields.
   await cardSection(page).getByRole('button', { name: '绑定' }).tap()
@@ -165,9 +165,9 @@ test('binding a card, withdrawing, the history and the rejection of the new requ
 
   // The withdrawal: the balance is reloaded to 0.00.
   await withdrawButton(page).tap()
-  await expect(page.getByText('已成功创建提现申请')).toBeVisible()
+  await expect(shownToast(page, '已成功创建提现申请')).toBeVisible()
   await expect(overview(page)).toContainText('0.00')
-  await expect(page.getByText('已成功创建提现申请')).toBeHidden()
+  await expect(shownToast(page, '已成功创建提现申请')).toBeHidden()
   await expect(withdrawButton(page)).toBeDisabled()
   const after = await storeFinance(page.request, phone)
   expect(after.balance).toBe('0.00')
@@ -226,7 +226,7 @@ test('a refused withdrawal says so and keeps the balance', async ({ page }) => {
   await expect(cardSection(page)).toContainText('6789')
   await expect(overview(page)).toContainText(balance)
   await withdrawButton(page).tap()
-  await expect(page.getByText('创建提现申请失败, 请稍后重试')).toBeVisible()
+  await expect(shownToast(page, '创建提现申请失败, 请稍后重试')).toBeVisible()
   await expect(overview(page)).toContainText(balance)
   await expect(withdrawButton(page)).toBeEnabled()
   expect((await storeFinance(page.request, phone)).balance).toBe(balance)

@@ -181,7 +181,7 @@ for (const [size, width, height, textScale] of SIZES) {
     await expect(entrySheet(page).getByText('镀晶 Pro')).toBeVisible()
     await look(page, `goods-model-sheet-${size}`)
     await entrySheet(page).locator('.entry-picker-close').tap()
-    await shownScreen(page).locator('.adm-nav-bar-back').tap()
+    await shownScreen(page).locator('.u-back').tap()
     await expectLocation(page, '/goods/items')
 
     // A filled editor: the demo item with five main and five detail pictures, brand and model.

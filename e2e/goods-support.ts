@@ -96,7 +96,7 @@ export async function openGoodsList(page: Page): Promise<void> {
 export const shownScreen = (page: Page): Locator => page.locator('.u-screen:not([hidden])')
 
 /** The title of the screen on top. */
-export const screenTitle = (page: Page): Locator => shownScreen(page).locator('.adm-nav-bar-title')
+export const screenTitle = (page: Page): Locator => shownScreen(page).locator('.u-nav-title')
 
 export const goodsTab = (page: Page, title: '全部' | '已上架' | '已下架'): Locator =>
   page.getByRole('tab', { name: title, exact: true })

@@ -204,7 +204,7 @@ test('a new goods item: entered, stored as entered, reviewed, off and on the she
   await expect(frame.locator('.notice')).toHaveText('预览：该商品未上架或未通过审核，顾客暂时看不到')
   const src = await page.locator('iframe.u-web-view').getAttribute('src')
   expect(new URL(src!).hash).toBe(`#/pages/detail/detail?spuId=${item.id}&shopId=${item.tenantId}&type=1`)
-  await shownScreen(page).locator('.adm-nav-bar-back').tap()
+  await shownScreen(page).locator('.u-back').tap()
   await expectLocation(page, '/goods/items')
 })
 

@@ -103,7 +103,7 @@ test('an unknown location shows the not-found page, whose button leads home', as
   await other.goto('/#/no/such/place')
   await expect(other.getByText('页面施工中')).toBeVisible()
   // The only screen: nothing to go back to.
-  await expect(other.locator('.adm-nav-bar-back')).toHaveCount(0)
+  await expect(other.locator('.u-back')).toHaveCount(0)
   await screenshot(other, 'not-found')
   await other.getByRole('button', { name: '返回首页' }).tap()
   await expectLocation(other, '/home')

@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test'
-import { expectLocation, latestCode, prepareStore, screenshot, signInWithStore, uniquePhone } from './support'
+import {
+  expectLocation,
+  latestCode,
+  prepareStore,
+  screenshot,
+  shownToast,
+  signInWithStore,
+  uniquePhone,
+} from './support'
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
@@ -18,11 +26,14 @@ test('the ID row copies the account id with its toast', async ({ page }) => {
   await expect(page.getByText('版本号')).toBeVisible()
   await screenshot(page, 'me')
   await page.getByText('ID', { exact: true }).tap()
-  await expect(page.getByText('已复制ID到剪贴板')).toBeVisible()
+  await expect(shownToast(page, '已复制ID到剪贴板')).toBeVisible()
+  await screenshot(page, 'me-copied-toast')
   const copied = await page.evaluate(() => navigator.clipboard.readText())
   expect(copied).toBe(account.id)
   await page.getByText('关于我们').tap()
   await expect(page.getByRole('dialog').getByText('Korvane2.0商家版')).toBeVisible()
+  await page.waitForTimeout(400) // the dialog fades in
+  await screenshot(page, 'me-about-dialog')
 })
 
 test('changing the phone number with a code from the sandbox signs the merchant out on the server', async ({
@@ -43,7 +54,7 @@ test('changing the phone number with a code from the sandbox signs the merchant 
   await expect(sheet.getByRole('button', { name: /秒后重新获取/ })).toBeDisabled()
   await sheet.getByLabel('验证码').fill('123456')
   await sheet.getByRole('button', { name: '保存修改' }).tap()
-  await expect(page.getByText('新手机号不能与原手机号相同')).toBeVisible()
+  await expect(shownToast(page, '新手机号不能与原手机号相同')).toBeVisible()
 
   const newPhone = uniquePhone()
   await sheet.getByLabel('新手机号').fill('12345')
@@ -54,7 +65,7 @@ test('changing the phone number with a code from the sandbox signs the merchant 
   await sheet.getByLabel('验证码').fill(await latestCode(page.request, newPhone))
   await screenshot(page, 'phone-update')
   await sheet.getByRole('button', { name: '保存修改' }).tap()
-  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(shownToast(page, '修改成功')).toBeVisible()
   await expectLocation(page, '/home')
   // The server no longer takes the old login.
   await expect

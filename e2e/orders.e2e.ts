@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from '@playwright/test'
-import { addOrders, expectLocation, screenshot, signInWithStore, storeOrders } from './support'
+import { addOrders, expectLocation, screenshot, shownToast, signInWithStore, storeOrders } from './support'
 
 // The order list, the order detail and typed verification, reached from the
 // home screen as a merchant does.
@@ -92,8 +92,13 @@ test('the order list pages to the end, refreshes new orders in at the top and fi
   await expect(page.getByText('向上滑动加载更多')).toBeVisible()
   await screenshot(page, 'order-list')
 
-  for (let i = 0; i < 30 && !(await page.getByText('没有更多了').isVisible()); i++) await swipeUp(page)
-  await expect(page.getByText('没有更多了')).toBeVisible()
+  for (
+    let i = 0;
+    i < 30 && !(await page.locator('.paged-list-footer').getByText('没有更多了').isVisible());
+    i++
+  )
+    await swipeUp(page)
+  await expect(page.locator('.paged-list-footer').getByText('没有更多了')).toBeVisible()
   expect(requests.map(describeQuery)).toEqual(['15/1/(bare)', '15/2/(bare)', '15/3/(bare)'])
   const seeded = (await storeOrders(page.request, phone)).map((order) => order.id)
   expect(seeded).toHaveLength(45)
@@ -147,12 +152,12 @@ test('an order’s detail opens from its card and 复制 copies its number', asy
   await expect(detail).toContainText(`订单编号${newest.id}复制`)
   await screenshot(page, 'order-detail')
   await detail.getByRole('button', { name: '复制' }).tap()
-  await expect(page.getByText('已复制到剪贴板')).toBeVisible()
+  await expect(shownToast(page, '已复制到剪贴板')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(newest.id)
 
   // A paid order offers verification; back returns to the list.
   await expect(detail.getByRole('button', { name: '输码验证' })).toBeVisible()
-  await page.locator('.u-screen:not([hidden]) .adm-nav-bar-back').tap()
+  await page.locator('.u-screen:not([hidden]) .u-back').tap()
   await expectLocation(page, '/order/list')
 })
 
@@ -196,7 +201,7 @@ test('a failed first load ends the pull without 刷新成功 and offers a retry 
   await openOrderList(page)
   const retry = page.getByRole('button', { name: '加载失败，点击重试' })
   await expect(retry).toBeVisible()
-  await expect(page.getByText('没有更多了')).toHaveCount(0)
+  await expect(page.locator('.paged-list-footer').getByText('没有更多了')).toHaveCount(0)
   await screenshot(page, 'order-list-failed')
 
   // Every text the pull's head shows, from the first pull on.
@@ -222,7 +227,7 @@ test('a failed first load ends the pull without 刷新成功 and offers a retry 
   await retry.tap()
   await expect(page.locator('.order-card')).toHaveCount(3)
   expect(requests.map(describeQuery)).toEqual(['15/1/(bare)', '15/0/(bare)', '15/1/(bare)'])
-  await expect(page.getByText('没有更多了')).toBeVisible()
+  await expect(page.locator('.paged-list-footer').getByText('没有更多了')).toBeVisible()
   await expect(retry).toHaveCount(0)
 })
 
@@ -272,7 +277,7 @@ test('back from the verification result, by the browser or by the arrow, goes to
   const origin = new URL(page.url()).origin
   const ways = [
     ['browser', () => page.goBack()],
-    ['arrow', () => page.locator('.u-screen:not([hidden]) .adm-nav-bar-back').tap()],
+    ['arrow', () => page.locator('.u-screen:not([hidden]) .u-back').tap()],
   ] as const
   for (const [index, [way, back]] of ways.entries()) {
     const order = paid[index]!
@@ -307,7 +312,7 @@ test('a malformed order on the first page shows the error view', async ({ page }
   await expect(page.getByText(/^Error: .*"data\.0": Order "actualPrice"/)).toBeVisible()
   await screenshot(page, 'order-list-error')
   await page.getByRole('tab', { name: '已取消' }).tap()
-  await expect(page.getByText('没有更多了')).toBeVisible()
+  await expect(page.locator('.paged-list-footer').getByText('没有更多了')).toBeVisible()
 })
 
 test('a later page that cannot be read leaves the list as it was', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, type Request, test } from '@playwright/test'
 import { listedKeys, pullDown, shownList } from './gestures'
-import { expectLocation, screenshot, signInWithStore } from './support'
+import { expectLocation, screenshot, shownToast, signInWithStore } from './support'
 import { enlargeText } from './text-size'
 
 // The review screen, reached from the home screen as a merchant does: both tabs, the stars,
@@ -86,7 +86,7 @@ test('answering a review shows 回复成功, 商家： with the reply and 修改
   await page.waitForTimeout(300) // the dialog's opening animation
   await screenshot(page, 'review-reply-dialog')
   await dialog.getByText('回复', { exact: true }).tap()
-  await expect(page.getByText('回复成功')).toBeVisible()
+  await expect(shownToast(page, '回复成功')).toBeVisible()
   await expect(shown.locator('.review-reply')).toHaveText('商家：感谢您的认可，欢迎再来！')
   await expect(shown.getByRole('button', { name: '修改' })).toBeVisible()
   const held = (await storeReviews(page.request, phone)).goods.find((r) => r.id === unanswered.id)

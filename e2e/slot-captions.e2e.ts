@@ -54,7 +54,11 @@ test('the failed logo slot’s caption fits it on a narrow phone with large text
   const logo = page.getByRole('button', { name: '上传店铺LOGO', exact: true })
   await logo.tap()
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('option', { name: '从相册选择' }).last().tap()
+  await page
+    .locator('.adm-action-sheet')
+    .getByRole('button', { name: '从相册选择', exact: true })
+    .last()
+    .tap()
   await (await chooser).setFiles({
     name: 'notes.jpg',
     mimeType: 'image/jpeg',

@@ -13,15 +13,25 @@ async function upload(page: Page, openSlot: () => Promise<void>, photo: Buffer, 
   await expect(page.locator('.adm-action-sheet')).toHaveCount(0)
   await openSlot()
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('option', { name: '从相册选择' }).last().tap()
+  await page
+    .locator('.adm-action-sheet')
+    .getByRole('button', { name: '从相册选择', exact: true })
+    .last()
+    .tap()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo })
 }
 
-async function answerDialog(page: Page, text: string, ok: string) {
+async function answerDialog(page: Page, text: string, ok: string, shot?: string) {
   const dialog = page.getByRole('dialog')
   await dialog.locator('input, textarea').first().fill(text)
+  if (shot) {
+    await page.waitForTimeout(400) // the dialog fades in
+    await screenshot(page, shot)
+  }
   await dialog.getByRole('button', { name: ok }).tap()
   await expect(dialog).toHaveCount(0)
+  // Hidden from assistive technology at once, it leaves the page once it has faded out.
+  await expect(page.locator('.adm-dialog')).toHaveCount(0)
 }
 
 test('completing an approved store’s details, field by field, through to the business hours', async ({
@@ -45,9 +55,17 @@ test('completing an approved store’s details, field by field, through to the b
 
   for (const phone of ['021-66668888', '13912340000']) {
     await page.getByRole('button', { name: '添加电话' }).tap()
-    await answerDialog(page, phone, '添加')
+    await answerDialog(
+      page,
+      phone,
+      '添加',
+      phone === '021-66668888' ? 'store-detail-phone-dialog' : undefined,
+    )
   }
   await page.getByRole('button', { name: '删除 021-66668888' }).tap()
+  await expect(page.getByRole('dialog')).toBeVisible()
+  await page.waitForTimeout(400) // the dialog fades in
+  await screenshot(page, 'store-detail-delete-phone-dialog')
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).tap()
   await expect(page.getByRole('button', { name: '删除 021-66668888' })).toHaveCount(0)
 
@@ -83,7 +101,7 @@ test('completing an approved store’s details, field by field, through to the b
   await expect.poll(() => certPics().length).toBe(2)
   const [newerCert, olderCert] = certPics().map((pic) => pic.filePath)
   await certs.locator('.picture-list-item').nth(1).tap()
-  await page.getByRole('option', { name: '删除' }).last().tap()
+  await page.locator('.adm-action-sheet').getByRole('button', { name: '删除', exact: true }).last().tap()
   await expect(certs.locator('.picture-list-item')).toHaveCount(1)
   await page.waitForTimeout(600) // the action sheet slides away
   await screenshot(page, 'store-detail')
@@ -188,7 +206,7 @@ test('a refused save says so in a toast and shows what the server holds', async 
   await expectLocation(page, '/business/time')
   await expect(page.getByText('周一-周日')).toBeVisible()
   await screenshot(page, 'business-time-refused')
-  await page.locator('.u-screen:not([hidden]) .adm-nav-bar-back').tap()
+  await page.locator('.u-screen:not([hidden]) .u-back').tap()
   await expectLocation(page, '/business/store-info')
   await expect(page.getByText('请填写营业时间')).toBeVisible()
 

@@ -1,5 +1,12 @@
 import { mkdirSync } from 'node:fs'
-import { type APIRequestContext, type BrowserContext, expect, type Page } from '@playwright/test'
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  expect,
+  type Locator,
+  type Page,
+} from '@playwright/test'
+import { expectAccessible } from './axe'
 
 // Helpers shared by the browser journeys. Each journey signs in with its own
 // phone number, so journeys can run side by side against one sandbox.
@@ -14,10 +21,16 @@ export function uniquePhone(): string {
   return `139${tail}`
 }
 
+/** Takes a picture of what the page shows, then audits it for accessibility (see axe.ts). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e-artifacts/screens', { recursive: true })
   await page.screenshot({ path: `e2e-artifacts/screens/${name}.png` })
+  await expectAccessible(page, name)
 }
+
+/** A toast's text as drawn (a screen reader reads the same text from the live region). */
+export const shownToast = (page: Page, text: string): Locator =>
+  page.locator('.adm-toast-main').getByText(text)
 
 /** The hash location the app shows, e.g. "/home". */
 export function appLocation(page: Page): string {

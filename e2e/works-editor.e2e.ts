@@ -85,7 +85,11 @@ async function addPicture(page: Page, slot: string, name: string, hue: number): 
   const photo = await drawPhoto(page, { width: 900 + hue, height: 900, type: 'image/png' })
   await page.getByRole('button', { name: slot }).tap()
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('option', { name: '从相册选择' }).last().tap()
+  await page
+    .locator('.adm-action-sheet')
+    .getByRole('button', { name: '从相册选择', exact: true })
+    .last()
+    .tap()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo })
 }
 
@@ -93,7 +97,11 @@ async function addPicture(page: Page, slot: string, name: string, hue: number): 
 async function chooseVideo(page: Page, buffer: Buffer): Promise<void> {
   await page.getByRole('button', { name: '点击上传视频' }).tap()
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('option', { name: '从相册选择' }).last().tap()
+  await page
+    .locator('.adm-action-sheet')
+    .getByRole('button', { name: '从相册选择', exact: true })
+    .last()
+    .tap()
   await (await chooser).setFiles({ name: 'drive.mp4', mimeType: 'video/mp4', buffer })
 }
 
@@ -303,7 +311,7 @@ for (const display of DISPLAYS) {
 
     // The slot's preview plays the uploaded video; closing the player returns to the editor as it was.
     await page.getByRole('button', { name: '点击上传视频' }).tap()
-    await page.getByRole('option', { name: '预览' }).last().tap()
+    await page.locator('.adm-action-sheet').getByRole('button', { name: '预览', exact: true }).last().tap()
     await expectLocation(page, '/video-player')
     const player = page.locator('.u-video-player video')
     await expect(player).toHaveAttribute('src', /\/oss\/.+\.mp4$/)

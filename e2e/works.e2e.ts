@@ -93,11 +93,12 @@ test('editing an entry’s car and creating an entry with a picture', async ({ p
 
   // Another brand: the series and the model are cleared, and the model needs a series first.
   const brandRow = page.locator('.goods-editor-row', { hasText: '品牌' })
+  // Read before the sheet opens: the screen behind a sheet is hidden from assistive technology.
+  const current = await brandRow.getByRole('button').textContent()
   await brandRow.getByRole('button').tap()
   const brandSheet = page.locator('.car-select', { hasText: '选择车辆品牌' })
   await expect(brandSheet.locator('.car-row-name').first()).toBeVisible()
   const brandNames = await brandSheet.locator('.car-row-name').allTextContents()
-  const current = await brandRow.getByRole('button').textContent()
   const other = brandNames.find((name) => name !== current)!
   await brandSheet.getByText(other, { exact: true }).tap()
   await expect(brandRow.getByRole('button')).toHaveText(other)
@@ -131,7 +132,11 @@ test('editing an entry’s car and creating an entry with a picture', async ({ p
   const photo = await drawPhoto(page, { width: 1200, height: 900, type: 'image/png' })
   await page.getByRole('button', { name: '点击上传图片' }).tap()
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('option', { name: '从相册选择' }).last().tap()
+  await page
+    .locator('.adm-action-sheet')
+    .getByRole('button', { name: '从相册选择', exact: true })
+    .last()
+    .tap()
   await (await chooser).setFiles({ name: 'wheel.png', mimeType: 'image/png', buffer: photo })
   await expect(page.getByRole('button', { name: /^第1张图片$/ })).toBeVisible()
   await page.getByLabel('作品描述').fill('翻新前后对比')

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client'
 import { MyApp } from './app'
 import { afterNextFrame } from './common/after-first-paint'
 import { setDiagnostics } from './foundation/logger'
+import { mountLiveRegions } from './foundation/services'
 import { ProviderScope } from './foundation/state'
 import { PRIVACY_AGREED_KEY } from './home/privacy-agree'
 import { installPlatform, type Platform, platform } from './platform'
@@ -11,6 +12,8 @@ import { webDiagnosticsSwitch } from './platform/web/diagnostics'
 import './styles.css'
 
 setDiagnostics(webDiagnosticsSwitch())
+// Before anything can be announced: a live region reads only what changes after it is in the page.
+mountLiveRegions()
 
 /**
  * Start-up work that can wait until the first screen is drawn. The portrait lock answers

@@ -49,7 +49,7 @@ export function BusinessTimePage({ weekdays, timeRange }: Props) {
       loadingOverlay.hide()
     }
     // A refused save stays here with the choices, so the merchant can try again or leave.
-    if (!outcome.ok) return toast(refusalText(outcome, SAVE_FAILED), 3)
+    if (!outcome.ok) return toast(refusalText(outcome, SAVE_FAILED), 3, { failure: true })
     stack.pop()
   }
 

@@ -69,7 +69,7 @@ function StoreDetailCards({ record }: { record: MerchantInfoState }) {
       loadingOverlay.hide()
     }
     if (outcome.ok) return true
-    toast(refusalText(outcome, SAVE_FAILED), 3)
+    toast(refusalText(outcome, SAVE_FAILED), 3, { failure: true })
     if ('businessPhone' in changes) setPhoneListKey((key) => key + 1)
     return false
   }

@@ -4,19 +4,19 @@ import { describe, expect, it } from 'vitest'
 import { renderScreen } from '../test/render-screen'
 import { NotFoundPage } from './not-found-page'
 
-const backArrow = (container: HTMLElement) => container.querySelector('.adm-nav-bar-back')
+const backArrow = () => screen.queryByRole('button', { name: '返回' })
 
 describe('NotFoundPage', () => {
   it('pops with its back arrow when a screen lies below', async () => {
-    const { container, paths } = renderScreen(<NotFoundPage />, { stack: ['/home', '/settings'] })
+    const { paths } = renderScreen(<NotFoundPage />, { stack: ['/home', '/settings'] })
     expect(screen.getByText('Oppos!')).toBeInTheDocument()
-    await userEvent.click(backArrow(container) as Element)
+    await userEvent.click(backArrow() as Element)
     expect(paths()).toEqual(['/home'])
   })
 
   it('has no back arrow as the only screen, and its button goes home', async () => {
-    const { container, paths } = renderScreen(<NotFoundPage />, { stack: ['/settings'] })
-    expect(backArrow(container)).toBeNull()
+    const { paths } = renderScreen(<NotFoundPage />, { stack: ['/settings'] })
+    expect(backArrow()).toBeNull()
     await userEvent.click(screen.getByRole('button', { name: '返回首页' }))
     expect(paths()).toEqual(['/home'])
   })

@@ -1,9 +1,10 @@
-import { CascaderView, NavBar } from 'antd-mobile'
+import { CascaderView } from 'antd-mobile'
 import { useEffect, useState } from 'react'
 import { errorMessage } from '../foundation/errors'
 import { bottomSheet } from '../foundation/services'
 import { CenterSpinner } from './center-spinner'
 import { type Division, loadRegions, type RegionChoice } from './region-data'
+import { UTitleBar } from './u-title-bar'
 import './region-picker.css'
 
 const FIELD_NAMES = { label: 'name', value: 'name', children: 'children' }
@@ -34,9 +35,7 @@ function RegionPicker({ onDone }: { onDone: (choice?: RegionChoice) => void }) {
 
   return (
     <div className="u-region-picker">
-      <NavBar className="u-nav" onBack={() => onDone()}>
-        选择所在地区
-      </NavBar>
+      <UTitleBar title="选择所在地区" onBack={() => onDone()} />
       <div className="u-region-picker-body">
         {regions ? (
           <CascaderView

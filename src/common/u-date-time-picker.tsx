@@ -20,7 +20,9 @@ export function UDateTimePicker({ initial, pop }: UDateTimePickerProps) {
         <button type="button" className="u-date-time-cancel" onClick={() => pop()}>
           取消
         </button>
-        <span className="u-date-time-title">选择日期时间</span>
+        <span className="u-date-time-title" data-layer-title="">
+          选择日期时间
+        </span>
         <button type="button" className="u-date-time-confirm" onClick={() => pop(selected)}>
           确定
         </button>

@@ -1,8 +1,7 @@
-import { NavBar } from 'antd-mobile'
-import { LeftOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
 import { useScreen } from '../router/screen-context'
 import { dismissKeyboard } from './dismiss-keyboard'
+import { UTitleBar } from './u-title-bar'
 
 interface UPageProps {
   title?: ReactNode
@@ -20,19 +19,10 @@ interface UPageProps {
 /** A screen with a centred title and, only when a screen lies below, a back arrow that pops. */
 export function UPage({ title, children, footer, form, onBack, right }: UPageProps) {
   const { canPop, stack } = useScreen()
-  const showBack = canPop || onBack !== undefined
+  const back = onBack ?? (canPop ? () => stack.pop() : undefined)
   return (
     <div className="u-page" onPointerDown={form ? dismissKeyboard : undefined}>
-      <NavBar
-        className="u-nav"
-        back={showBack ? '' : null}
-        // The bar's back control is named by its content, and the toolkit hides its text: the arrow names it.
-        backIcon={<LeftOutline role="img" aria-label="返回" />}
-        onBack={onBack ?? (() => stack.pop())}
-        right={right}
-      >
-        {title}
-      </NavBar>
+      <UTitleBar title={title} onBack={back} right={right} />
       <div className="u-page-body">{children}</div>
       {footer ? <div className="u-page-footer">{footer}</div> : null}
     </div>

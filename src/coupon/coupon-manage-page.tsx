@@ -47,7 +47,7 @@ function setPutStatus(list: CouponList, coupon: Coupon, online: boolean): Promis
 
 async function deleteCoupon(list: CouponList, coupon: Coupon): Promise<void> {
   const deleted = await underOverlay('delete coupon', () => list.delete(coupon.id ?? ''))
-  toast(deleted ? '优惠券已删除' : '优惠券删除失败，请稍后重试', 1)
+  toast(deleted ? '优惠券已删除' : '优惠券删除失败，请稍后重试', 1, { failure: !deleted })
 }
 
 /**

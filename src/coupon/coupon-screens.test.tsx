@@ -77,8 +77,8 @@ async function sheetLabels(): Promise<string[]> {
     return open
   })
   return within(sheet)
-    .getAllByRole('option')
-    .map((option) => option.textContent || (option.getAttribute('aria-label') ?? ''))
+    .getAllByRole('button')
+    .map((button) => button.textContent ?? '')
 }
 
 describe('CouponCard', () => {

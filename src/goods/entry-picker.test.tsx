@@ -120,7 +120,7 @@ describe('EditabelBrandList', () => {
     void openBrandPicker(undefined)
     await screen.findByText('A')
     await userEvent.click(within(row('A')).getByRole('button', { name: '编辑' }))
-    const dialog = await screen.findByRole('dialog')
+    const dialog = await screen.findByRole('dialog', { name: '请输入品牌名称' })
     const field = within(dialog).getByPlaceholderText('请输入品牌名称')
     expect(field).toHaveValue('A')
     if (typed !== null) {
@@ -129,7 +129,7 @@ describe('EditabelBrandList', () => {
     }
     await userEvent.click(within(dialog).getByText('保存'))
     if (typed) expect(await screen.findByText(typed)).toBeInTheDocument()
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '请输入品牌名称' })).toBeNull())
     // The renamed entry keeps its place and the list is not loaded again.
     expect(log).toEqual(['GET brands', ...sent])
     expect(

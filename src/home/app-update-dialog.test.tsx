@@ -105,7 +105,8 @@ describe('AppUpdateDialog', () => {
 
     await closed
     expect(downloader.cancels).toBe(1)
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    // Gone from the page, not only hidden while it animates away.
+    await waitFor(() => expect(dialog).not.toBeInTheDocument())
     expect(downloader.listenerCount()).toBe(0)
     expect(screen.queryByText('更新失败，请稍后重试')).toBeNull()
   })

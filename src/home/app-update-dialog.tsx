@@ -56,7 +56,9 @@ export function AppUpdateDialog({ appInfo, onClose }: AppUpdateDialogProps) {
   return (
     <div className="app-update">
       <div className="app-update-head">
-        <span className="app-update-title">更新</span>
+        <span className="app-update-title" data-layer-title="">
+          更新
+        </span>
         <button type="button" className="app-update-close" aria-label="关闭" onClick={() => void close()}>
           <CloseOutline />
         </button>
@@ -72,7 +74,9 @@ export function AppUpdateDialog({ appInfo, onClose }: AppUpdateDialogProps) {
         </div>
         <div className="app-update-row app-update-notes">
           <dt>更新内容</dt>
-          <dd>{appInfo.updateReleaseNotes}</dd>
+          {/* Long notes scroll: the keyboard reaches them too. */}
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus to be scrolled by keys */}
+          <dd tabIndex={0}>{appInfo.updateReleaseNotes}</dd>
         </div>
       </dl>
       <div className="app-update-action">

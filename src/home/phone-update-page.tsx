@@ -19,7 +19,7 @@ export function PhoneUpdatePage({ oldPhone }: { oldPhone: string }) {
   const save = async () => {
     const { phone, code } = read(phoneCodeProvider)
     if (phone === oldPhone) {
-      toast('新手机号不能与原手机号相同', 3)
+      toast('新手机号不能与原手机号相同', 3, { failure: true })
       return
     }
     loadingOverlay.show()
@@ -27,7 +27,7 @@ export function PhoneUpdatePage({ oldPhone }: { oldPhone: string }) {
       .updateUserPhone(code, phone, oldPhone)
       .finally(() => loadingOverlay.hide())
     if (!outcome.ok) {
-      toast(refusalText(outcome, '修改失败，请稍后再试'), 3)
+      toast(refusalText(outcome, '修改失败，请稍后再试'), 3, { failure: true })
       return
     }
     toast('修改成功', 1)

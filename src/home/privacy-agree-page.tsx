@@ -1,6 +1,7 @@
-import { Button, NavBar } from 'antd-mobile'
+import { Button } from 'antd-mobile'
 import { useState } from 'react'
 import { useAfterFirstPaint } from '../common/after-first-paint'
+import { UTitleBar } from '../common/u-title-bar'
 import { useRead } from '../foundation/state'
 import { platform } from '../platform'
 import { privacyUrl } from '../settings'
@@ -20,9 +21,7 @@ export function PrivacyAgreePage() {
 
   return (
     <div className="u-page privacy-agree">
-      <NavBar className="u-nav" back={null}>
-        Korvane2.0商家版
-      </NavBar>
+      <UTitleBar title="Korvane2.0商家版" />
       <p className="privacy-agree-lead">使用本APP前，请仔细阅读和同意隐私政策</p>
       {showPolicy ? (
         <iframe className="u-web-view" src={privacyUrl} title="隐私政策" />

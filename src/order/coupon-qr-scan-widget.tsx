@@ -107,7 +107,7 @@ export function CouponQRScanWidget() {
 
   const toggleTorch = async () => {
     if (!controller) return
-    if (!(await controller.toggleTorch())) toast('当前设备无法打开手电筒', 1)
+    if (!(await controller.toggleTorch())) toast('当前设备无法打开手电筒', 1, { failure: true })
   }
 
   const showAnimation =
@@ -169,7 +169,8 @@ function CameraUnavailable({
   onManual: () => void
 }) {
   const openSettings = async () => {
-    if (!(await platform().launcher.openAppSettings())) toast('请在系统设置中为本应用开启相机权限', 3)
+    if (!(await platform().launcher.openAppSettings()))
+      toast('请在系统设置中为本应用开启相机权限', 3, { failure: true })
   }
   return (
     <div className="qr-error" role="alert">

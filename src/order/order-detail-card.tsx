@@ -11,7 +11,7 @@ function copyId(id: string): void {
     .clipboard.copy(id)
     .then(
       () => toast('已复制到剪贴板', 1),
-      () => toast('复制失败', 1),
+      () => toast('复制失败', 1, { failure: true }),
     )
 }
 

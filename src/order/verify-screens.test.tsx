@@ -104,8 +104,8 @@ describe('CodeInputPage', () => {
   })
 
   it('its back arrow goes home when it is the only screen', async () => {
-    const { paths, container } = renderScreen(<CodeInputPage />, { stack: ['/order/manual'] })
-    await userEvent.click(container.querySelector('.adm-nav-bar-back') as Element)
+    const { paths } = renderScreen(<CodeInputPage />, { stack: ['/order/manual'] })
+    await userEvent.click(screen.getByRole('button', { name: '返回' }))
     expect(paths()).toEqual(['/home'])
   })
 })

@@ -7,6 +7,7 @@ import '@testing-library/jest-dom/vitest'
 import { act, cleanup, configure, waitFor } from '@testing-library/react'
 import { reduceMotion, Toast } from 'antd-mobile'
 import { afterEach, expect } from 'vitest'
+import { STAYS_LIVE_ATTRIBUTE } from '../foundation/services/modal-layer'
 import { dismissAllOverlays } from '../foundation/services/overlays'
 
 reduceMotion()
@@ -58,5 +59,7 @@ afterEach(async () => {
     Toast.clear()
   })
   cleanup()
+  // The live regions stay for the page's lifetime; each test starts with a fresh page.
+  for (const host of document.querySelectorAll(`[${STAYS_LIVE_ATTRIBUTE}]`)) host.remove()
   await waitFor(() => expect(document.body).toBeEmptyDOMElement())
 })

@@ -28,7 +28,7 @@ export function AccountingPage() {
 
   const withdraw = async () => {
     if (!record?.bankCard?.id) {
-      toast('请先绑定银行卡', 1)
+      toast('请先绑定银行卡', 1, { failure: true })
       return
     }
     loadingOverlay.show()
@@ -42,7 +42,7 @@ export function AccountingPage() {
     } finally {
       loadingOverlay.hide()
     }
-    toast(created ? '已成功创建提现申请' : '创建提现申请失败, 请稍后重试', 1)
+    toast(created ? '已成功创建提现申请' : '创建提现申请失败, 请稍后重试', 1, { failure: !created })
   }
 
   return (

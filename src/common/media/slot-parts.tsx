@@ -21,6 +21,6 @@ export async function offerSettings(title: string): Promise<void> {
     cancelLabel: '取消',
   })
   if (ok && !(await platform().launcher.openAppSettings())) {
-    toast('请在系统设置中为本应用开启相机和相册权限', 3)
+    toast('请在系统设置中为本应用开启相机和相册权限', 3, { failure: true })
   }
 }

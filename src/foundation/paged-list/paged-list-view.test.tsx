@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { PullToRefreshProps } from 'antd-mobile'
 import { describe, expect, it, vi } from 'vitest'
@@ -159,4 +159,57 @@ describe('PagedListView', () => {
       expect(screen.getByText('card new')).toBeInTheDocument()
     },
   )
+
+  describe('tells a screen reader', () => {
+    const polite = () => document.querySelector('[aria-live="polite"]') as HTMLElement
+    const assertive = () => document.querySelector('[aria-live="assertive"]') as HTMLElement
+
+    it.each([
+      ['a page that leaves more to come', 3, 10, false, '已加载更多', polite],
+      ['the last page', 3, 4, false, '已加载更多，没有更多了', polite],
+      ['nothing new at the end', 0, 3, false, '没有更多了', polite],
+      ['a page that fails', 0, 10, true, '加载失败', assertive],
+    ])('after %s: %s', async (_case, added, total, fails, text, region) => {
+      const list = listOf(3, total)
+      const loadMore = vi.fn(async () => {
+        list.feed({ data: Array.from({ length: added }, (_, i) => ({ id: `n${i}` })) })
+        list.lastLoadFailed = fails
+      })
+      const { scroller } = view(list, { loadMore })
+      await act(async () => {
+        fireEvent.scroll(scroller)
+      })
+      await waitFor(() => expect(region()).toHaveTextContent(text))
+      expect(region().textContent).toBe(text)
+    })
+
+    it('says the end of the list once, however often it is reached', async () => {
+      const { scroller } = view(listOf(3, 3))
+      await act(async () => {
+        fireEvent.scroll(scroller)
+      })
+      await waitFor(() => expect(polite()).toHaveTextContent('没有更多了'))
+      await act(async () => {
+        fireEvent.scroll(scroller)
+      })
+      // Not written again (a new announcement empties the region first).
+      expect(polite()).toHaveTextContent('没有更多了')
+    })
+
+    it.each([
+      ['succeeds', false, '已刷新', polite],
+      ['is refused', true, '刷新失败', assertive],
+    ])('after a pull that %s: %s', async (_case, refused, text, region) => {
+      const list = listOf(3, 3)
+      view(list, {
+        loadNewer: async () => {
+          list.lastLoadFailed = refused
+        },
+      })
+      await act(async () => {
+        await pull.props?.onRefresh?.()
+      })
+      await waitFor(() => expect(region()).toHaveTextContent(text))
+    })
+  })
 })

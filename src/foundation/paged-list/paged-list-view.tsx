@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile'
 import { type ReactNode, useCallback, useRef, useState } from 'react'
 import { errorMessage } from '../errors'
 import { logger } from '../logger'
+import { announce } from '../services/live-region'
 import { useItemWindow } from './item-window'
 import type { ForwardPagedListState } from './paged-list-state'
 import './paged-list.css'
@@ -9,6 +10,7 @@ import './paged-list.css'
 // The screen side of a paged list: scrolling to the very end loads the next
 // page, pulling down loads newer records, and a footer says whether more can
 // come. Only the cards near the viewport are in the page (see `useItemWindow`).
+// A screen reader hears each load's outcome once, through the live region.
 
 /** Pull-to-refresh head height and how far to pull before release refreshes, in CSS pixels. */
 export const PULL_HEAD = 40
@@ -26,6 +28,14 @@ export interface PagedListViewProps<R> {
   emptyText?: string
   /** Height assumed for a card not drawn yet, gap included. */
   estimatedItemHeight?: number
+}
+
+/** What a screen reader hears after a load-more, if anything. */
+function loadOutcome(grew: boolean, list: ForwardPagedListState<unknown>): string | undefined {
+  if (list.lastLoadFailed) return '加载失败'
+  const atEnd = list.records.length >= list.totalCount
+  if (grew) return atEnd ? '已加载更多，没有更多了' : '已加载更多'
+  return atEnd ? '没有更多了' : undefined
 }
 
 export function PagedListView<R>({
@@ -54,12 +64,16 @@ export function PagedListView<R>({
   const scroller = itemWindow.scrollerRef
   const followScroll = itemWindow.onScroll
 
+  // What the last load said, for a screen reader.
+  const lastSaid = useRef<string>(undefined)
+
   // One load-more at a time, from the end of the list or from the retry in the footer.
   const startLoadMore = useCallback(() => {
     if (loading.current) return
     loading.current = true
     setLoadingMore(true)
     const { loadMore: load, name } = latest.current
+    const before = latest.current.list.records.length
     load()
       .catch((error: unknown) => {
         // The list stays as it was; the screen shows no message of its own.
@@ -70,6 +84,12 @@ export function PagedListView<R>({
         setLoadingMore(false)
         const held = latest.current.list
         logger.debug(`${name} load more: ${held.records.length} of ${held.totalCount}`)
+        const grew = held.records.length > before
+        const text = loadOutcome(grew, held)
+        // Reaching the end again and again (or failing again) is said once.
+        if (text === undefined || (!grew && text === lastSaid.current)) return
+        lastSaid.current = text
+        announce(text, { failure: held.lastLoadFailed })
       })
   }, [])
 
@@ -130,6 +150,8 @@ export function PagedListView<R>({
           pullFailed = true
         }
         setRefreshed({ failed: pullFailed })
+        lastSaid.current = undefined
+        announce(pullFailed ? '刷新失败' : '已刷新', { failure: pullFailed })
       }
     : undefined
 

@@ -1,12 +1,23 @@
 // Alert, confirmation and custom-content dialogs as promises.
 
-import { CenterPopup, Dialog } from 'antd-mobile'
+import { AutoCenter, CenterPopup, Dialog } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import { presentFrame } from './host'
+import { dialogAround, LayerAnchor, popupAround } from './layer-anchor'
+import type { ModalLayer } from './modal-layer'
 import { presentOverlay } from './overlays'
 import { installAntdRender } from './render'
 
 installAntdRender()
+
+function Message({ text, layer }: { text: string; layer: ModalLayer }) {
+  return (
+    <>
+      <AutoCenter>{text}</AutoCenter>
+      <LayerAnchor layer={layer} find={dialogAround} />
+    </>
+  )
+}
 
 export interface OkDialogOptions {
   title?: string
@@ -18,10 +29,10 @@ export interface OkDialogOptions {
 /** An alert with one button; settles when it has been closed, by the button or a tap outside. */
 export function okDialog({ title, message, okLabel = '确定' }: OkDialogOptions): Promise<void> {
   return presentOverlay<void>(
-    (settle) =>
+    (settle, layer) =>
       Dialog.show({
         title,
-        content: message,
+        content: <Message text={message} layer={layer} />,
         actions: [{ key: 'ok', text: okLabel }],
         closeOnAction: true,
         closeOnMaskClick: true,
@@ -46,10 +57,10 @@ export function okCancelDialog({
   cancelLabel,
 }: OkCancelDialogOptions): Promise<boolean> {
   return presentOverlay(
-    (settle) =>
+    (settle, layer) =>
       Dialog.show({
         title,
-        content: message,
+        content: <Message text={message} layer={layer} />,
         actions: [
           [
             { key: 'cancel', text: cancelLabel },
@@ -65,8 +76,10 @@ export function okCancelDialog({
 }
 
 export interface ShowDialogOptions {
-  /** Whether a tap outside (or the back button) closes the dialog, with no value. */
+  /** Whether a tap outside (or the back button, or Escape) closes the dialog, with no value. */
   dismissible: boolean
+  /** The dialog's name when its content has no title (`data-layer-title` or a heading). */
+  label?: string
   /** A class on the popup around the content (`.adm-center-popup`), for its size. */
   className?: string
 }
@@ -77,10 +90,10 @@ export interface ShowDialogOptions {
  */
 export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  { dismissible, className }: ShowDialogOptions,
+  { dismissible, label, className }: ShowDialogOptions,
 ): Promise<T | undefined> {
   return presentOverlay<T | undefined>(
-    (settle) => {
+    (settle, layer) => {
       const close = (value?: T) => {
         settle(value)
         frame.close()
@@ -96,11 +109,13 @@ export function showDialog<T>(
           role="dialog"
         >
           {content}
+          <LayerAnchor layer={layer} find={popupAround} />
         </CenterPopup>
       ))
       return frame
     },
     undefined,
     dismissible,
+    label,
   )
 }

@@ -9,6 +9,7 @@ import type { ActionSheetOptions, BottomSheetOptions } from './sheets'
 import type { TextInputDialogOptions } from './text-input-dialog'
 
 export type { OkCancelDialogOptions, OkDialogOptions, ShowDialogOptions } from './dialogs'
+export { announce, mountLiveRegions } from './live-region'
 export { LoadingOverlayHost, loadingOverlay } from './loading-overlay'
 export { dismissAllOverlays, dismissTopOverlay } from './overlays'
 export type { ActionSheetOptions, BottomSheetOptions, SheetAction } from './sheets'
@@ -47,9 +48,14 @@ export async function bottomSheet<T>(
   return (await sheets()).bottomSheet(render, options)
 }
 
-/** A short text that closes by itself after the given seconds. */
-export function toast(text: string, seconds: 1 | 3): void {
-  void import('./toast').then((module) => module.toast(text, seconds))
+export interface ToastOptions {
+  /** The text tells of a failure: a screen reader reads it at once rather than when it is free. */
+  failure?: boolean
+}
+
+/** A short text that closes by itself after the given seconds, and is read out by a screen reader. */
+export function toast(text: string, seconds: 1 | 3, options?: ToastOptions): void {
+  void import('./toast').then((module) => module.toast(text, seconds, options))
 }
 
 /** One picture full screen. */

@@ -1,8 +1,9 @@
 // The app-wide loading overlay: a spinner over everything that takes every
 // tap while at least one request that asked for it is still running.
 
-import { type ReactNode, useSyncExternalStore } from 'react'
+import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
 import { OverlayOutlet } from './host'
+import { modalLayer } from './modal-layer'
 
 let requests = 0
 const listeners = new Set<() => void>()
@@ -43,12 +44,25 @@ export function LoadingOverlayHost({ children }: { children?: ReactNode }) {
         {children}
       </div>
       <OverlayOutlet />
-      {/* A plain mask without animation: the toolkit's animated mask and spinner would bring their spring library into the first screen. */}
-      {shown && (
-        <div className="u-loading-mask" role="presentation">
-          <span className="u-loading-ring" aria-hidden />
-        </div>
-      )}
+      {shown && <LoadingMask />}
     </>
+  )
+}
+
+/**
+ * A plain mask without animation (the toolkit's animated mask and spinner would bring their
+ * spring library into the first screen); a modal layer named "加载中" while it stands.
+ */
+function LoadingMask() {
+  const mask = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const layer = modalLayer({ label: '加载中' })
+    if (mask.current) layer.attach(mask.current)
+    return () => layer.release()
+  }, [])
+  return (
+    <div ref={mask} className="u-loading-mask">
+      <span className="u-loading-ring" aria-hidden />
+    </div>
   )
 }

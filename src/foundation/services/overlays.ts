@@ -1,5 +1,8 @@
 // The dialogs and sheets that are open now, newest last, so that the back
-// button can dismiss the top one as a phone would.
+// button can dismiss the top one as a phone would. Each is a modal layer
+// (see modal-layer.ts): Escape dismisses it when the back button would.
+
+import { type ModalLayer, modalLayer } from './modal-layer'
 
 interface OpenOverlay {
   dismiss(): void
@@ -10,13 +13,16 @@ const open: OpenOverlay[] = []
 
 /**
  * Shows an overlay and settles with the first value it reports. `show` gets
- * the settle function and returns a way to close the overlay; closing it from
- * outside (`dismissTopOverlay`) settles with `dismissed`.
+ * the settle function and the overlay's modal layer, to attach once its dialog
+ * is drawn, and returns a way to close the overlay; closing it from outside
+ * (`dismissTopOverlay`, or Escape when dismissible) settles with `dismissed`.
+ * `label` names the layer when it has no title.
  */
 export function presentOverlay<T>(
-  show: (settle: (value: T) => void) => { close(): void },
+  show: (settle: (value: T) => void, layer: ModalLayer) => { close(): void },
   dismissed: T,
   dismissible = true,
+  label?: string,
 ): Promise<T> {
   return new Promise((resolve) => {
     let settled = false
@@ -27,14 +33,16 @@ export function presentOverlay<T>(
         settle(dismissed)
       },
     }
+    const layer = modalLayer({ label, onEscape: dismissible ? () => entry.dismiss() : undefined })
     const settle = (value: T) => {
       if (settled) return
       settled = true
       const at = open.indexOf(entry)
       if (at >= 0) open.splice(at, 1)
+      layer.release()
       resolve(value)
     }
-    const handle = show(settle)
+    const handle = show(settle, layer)
     if (!settled) open.push(entry)
   })
 }

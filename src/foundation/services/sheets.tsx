@@ -1,8 +1,10 @@
 // Action sheets and bottom sheets as promises.
 
-import { ActionSheet, Popup } from 'antd-mobile'
+import { Popup } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
+import 'antd-mobile/es/components/action-sheet/action-sheet.css'
 import { presentFrame } from './host'
+import { LayerAnchor, popupAround } from './layer-anchor'
 import { presentOverlay } from './overlays'
 import { installAntdRender } from './render'
 
@@ -17,30 +19,72 @@ export interface SheetAction<K> {
 export interface ActionSheetOptions<K> {
   actions: readonly SheetAction<K>[]
   cancelLabel: string
+  /** What the sheet is for, its name for a screen reader; "请选择操作" unless given. */
+  label?: string
 }
 
-/** The key of the chosen action; nothing for cancel or a tap outside. */
-export function actionSheet<K>({ actions, cancelLabel }: ActionSheetOptions<K>): Promise<K | undefined> {
+/**
+ * The key of the chosen action; nothing for cancel or a tap outside. The toolkit's look, with
+ * each action a real button.
+ */
+export function actionSheet<K>({
+  actions,
+  cancelLabel,
+  label = '请选择操作',
+}: ActionSheetOptions<K>): Promise<K | undefined> {
   return presentOverlay<K | undefined>(
-    (settle) =>
-      ActionSheet.show({
-        actions: actions.map((action, index) => ({
-          key: index,
-          text: action.icon ? (
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
-              {action.icon}
-              {action.label}
-            </span>
-          ) : (
-            action.label
-          ),
-        })),
-        cancelText: cancelLabel,
-        closeOnAction: true,
-        onAction: (_, index) => settle(actions[index]?.key),
-        onClose: () => settle(undefined),
-      }),
+    (settle, layer) => {
+      const choose = (key?: K) => {
+        settle(key)
+        frame.close()
+      }
+      const frame = presentFrame((visible, afterClose) => (
+        <Popup
+          visible={visible}
+          afterClose={afterClose}
+          closeOnMaskClick
+          onClose={() => choose()}
+          className="adm-action-sheet-popup"
+        >
+          <div className="adm-action-sheet">
+            <div className="adm-action-sheet-button-list">
+              {actions.map((action, index) => (
+                // Actions are a fixed list for the sheet's lifetime.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                <div key={index} className="adm-action-sheet-button-item-wrapper">
+                  <SheetButton label={action.label} icon={action.icon} onClick={() => choose(action.key)} />
+                </div>
+              ))}
+            </div>
+            <div className="adm-action-sheet-cancel">
+              <SheetButton label={cancelLabel} onClick={() => choose()} />
+            </div>
+          </div>
+          <LayerAnchor layer={layer} find={popupAround} />
+        </Popup>
+      ))
+      return frame
+    },
     undefined,
+    true,
+    label,
+  )
+}
+
+function SheetButton({ label, icon, onClick }: { label: string; icon?: ReactNode; onClick: () => void }) {
+  return (
+    <button type="button" className="adm-action-sheet-button-item u-sheet-button" onClick={onClick}>
+      <span className="adm-action-sheet-button-item-name">
+        {icon ? (
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+            {icon}
+            {label}
+          </span>
+        ) : (
+          label
+        )}
+      </span>
+    </button>
   )
 }
 
@@ -48,16 +92,18 @@ export interface BottomSheetOptions {
   /** Pixels, or any CSS length such as "60vh" or "min(60vh, 400px)". */
   minHeight?: number | string
   maxHeight?: number | string
+  /** The sheet's name when its content has no title (`data-layer-title` or a heading). */
+  label?: string
 }
 
 /**
  * A modal sheet from the bottom around the given content, which closes it
  * through `pop`; settles with the value given to `pop`, or with nothing when
- * the sheet is dismissed by a tap outside.
+ * the sheet is dismissed by a tap outside (or Escape).
  */
 export function bottomSheet<T>(
   render: (pop: (value?: T) => void) => ReactNode,
-  { minHeight, maxHeight }: BottomSheetOptions = {},
+  { minHeight, maxHeight, label }: BottomSheetOptions = {},
 ): Promise<T | undefined> {
   const bodyStyle: CSSProperties = {
     minHeight,
@@ -66,23 +112,29 @@ export function bottomSheet<T>(
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
   }
-  return presentOverlay<T | undefined>((settle) => {
-    const pop = (value?: T) => {
-      settle(value)
-      frame.close()
-    }
-    const content = render(pop)
-    const frame = presentFrame((visible, afterClose) => (
-      <Popup
-        visible={visible}
-        afterClose={afterClose}
-        closeOnMaskClick
-        onClose={() => pop()}
-        bodyStyle={bodyStyle}
-      >
-        {content}
-      </Popup>
-    ))
-    return frame
-  }, undefined)
+  return presentOverlay<T | undefined>(
+    (settle, layer) => {
+      const pop = (value?: T) => {
+        settle(value)
+        frame.close()
+      }
+      const content = render(pop)
+      const frame = presentFrame((visible, afterClose) => (
+        <Popup
+          visible={visible}
+          afterClose={afterClose}
+          closeOnMaskClick
+          onClose={() => pop()}
+          bodyStyle={bodyStyle}
+        >
+          {content}
+          <LayerAnchor layer={layer} find={popupAround} />
+        </Popup>
+      ))
+      return frame
+    },
+    undefined,
+    true,
+    label,
+  )
 }

@@ -65,4 +65,18 @@ describe('textInputDialog', () => {
     await waitFor(() => expect(dialog.style.top).toBe('250px'))
     expect(dialog.style.maxHeight).toBe('460px')
   })
+
+  it.each([
+    ['its hint', { message: '请输入电话号码' }, '手机号', '手机号'],
+    ['the message when it has no hint', { message: '请输入电话号码' }, '', '请输入电话号码'],
+    ['the title when there is no message either', {}, '', '添加电话'],
+  ])('names a field by %s', async (_, texts, hint, name) => {
+    void textInputDialog({
+      title: '添加电话',
+      okLabel: '添加',
+      ...texts,
+      fields: [{ initial: '', hint, keyboard: 'phone', maxLines: 1 }],
+    })
+    expect(await screen.findByRole('textbox', { name })).toHaveFocus()
+  })
 })

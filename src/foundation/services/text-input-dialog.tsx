@@ -3,6 +3,8 @@
 
 import { Dialog, Input, TextArea } from 'antd-mobile'
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react'
+import { dialogAround, LayerAnchor } from './layer-anchor'
+import type { ModalLayer } from './modal-layer'
 import { presentOverlay } from './overlays'
 import { installAntdRender } from './render'
 
@@ -37,11 +39,13 @@ export function textInputDialog({
 }: TextInputDialogOptions): Promise<string[] | undefined> {
   let texts = fields.map((field) => field.initial)
   return presentOverlay<string[] | undefined>(
-    (settle) =>
+    (settle, layer) =>
       Dialog.show({
         title,
         content: (
           <TextFields
+            layer={layer}
+            title={title}
             message={message}
             fields={fields}
             onChange={(next) => {
@@ -60,6 +64,9 @@ export function textInputDialog({
         onClose: () => settle(undefined),
       }),
     undefined,
+    true,
+    // Without a title or a message, the first field says what the dialog asks for.
+    title || message ? undefined : fields[0]?.hint,
   )
 }
 
@@ -79,11 +86,21 @@ const inputProps: Record<
   phone: { type: 'tel', inputMode: 'tel' },
 }
 
+/** What a field is called for a screen reader: its hint, else (the first) what the dialog asks. */
+function fieldName(field: TextInputField, index: number, asked: string | undefined): string | undefined {
+  if (field.hint) return field.hint
+  return index === 0 ? asked : undefined
+}
+
 function TextFields({
+  layer,
+  title,
   message,
   fields,
   onChange,
 }: {
+  layer: ModalLayer
+  title?: string
   message?: string
   fields: TextInputField[]
   onChange: (texts: string[]) => void
@@ -109,6 +126,7 @@ function TextFields({
             <TextArea
               value={texts[index]}
               placeholder={field.hint}
+              aria-label={fieldName(field, index, message || title)}
               rows={1}
               autoSize={{ minRows: 1, maxRows: Math.max(1, field.maxLines) }}
               autoFocus={index === 0}
@@ -118,6 +136,7 @@ function TextFields({
             <Input
               value={texts[index]}
               placeholder={field.hint}
+              aria-label={fieldName(field, index, message || title)}
               {...inputProps[field.keyboard]}
               autoFocus={index === 0}
               onChange={(text) => change(index, text)}
@@ -125,6 +144,7 @@ function TextFields({
           )}
         </div>
       ))}
+      <LayerAnchor layer={layer} find={dialogAround} />
     </div>
   )
 }
