@@ -8,7 +8,7 @@ import {
   screenshot,
   signInWithStore,
 } from './support'
-import { enlargeText, fitFaults } from './text-size'
+import { enlargeText, type FitAllowances, fitFaults } from './text-size'
 
 // Every screen of the app fits a narrow phone (320 by 568) and a common one (360 by 640) whose
 // system text is at 130 %: no text cut (placeholders included), no short label over two lines, no
@@ -27,6 +27,17 @@ const SIZES: Size[] = [
   { name: '360-130', width: 360, height: 640, text: 1.3 },
 ]
 
+const ALLOW: FitAllowances = {
+  // One line with an ellipsis, or two lines, by design; the whole text is on the goods list, the
+  // goods editor and the service scope's edit dialog.
+  designedCuts: ['.goods-select-name', '.store-detail-scope'],
+  // A picture slot's caption takes up to two lines in the slot's fixed size (checked on its own by
+  // slotCaptionFaults).
+  wrappingLabels: ['.u-slot-caption'],
+  // The picture slots of a field form one row that scrolls sideways.
+  strips: ['.u-multi-image-row', '.picture-list-row'],
+}
+
 /** The screen shown on top of the stack. */
 const shown = (page: Page) => page.locator('.u-screen:not([hidden])')
 
@@ -34,7 +45,7 @@ const shown = (page: Page) => page.locator('.u-screen:not([hidden])')
 async function look(page: Page, size: Size, screen: string): Promise<void> {
   if (size.text !== 1) await enlargeText(page, size.text)
   await page.waitForTimeout(350) // sheets and dialogs slide in; toasts fade
-  const faults = await fitFaults(page)
+  const faults = await fitFaults(page, ALLOW)
   mkdirSync('e2e-artifacts/fit', { recursive: true })
   writeFileSync(`e2e-artifacts/fit/${screen}-${size.name}.json`, `${JSON.stringify(faults, null, 2)}\n`)
   expect.soft(faults, `${screen} at ${size.name}`).toEqual([])

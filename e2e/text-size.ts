@@ -86,6 +86,8 @@ interface ShownText {
   text: string
   /** The text's line boxes. */
   lines: DOMRect[]
+  /** The parts of the line boxes left in view by the boxes that hide what overflows them. */
+  seenLines: DOMRect[]
   /** The nearest box that hides part of the text (a clipped edge, an ellipsis, a line clamp). */
   cutBy: HTMLElement | null
 }
@@ -112,6 +114,7 @@ async function installTextProbe(page: Page): Promise<void> {
         if (lines.length === 0) continue
         let cutBy: HTMLElement | null = null
         let hidden = false
+        let seenLines = lines
         for (let box: HTMLElement | null = owner; box && box !== document.body; box = box.parentElement) {
           const style = getComputedStyle(box)
           if (hides(style)) {
@@ -133,42 +136,59 @@ async function installTextProbe(page: Page): Promise<void> {
             const ellipsis = style.textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + 1
             const clamped = style.webkitLineClamp !== 'none' && box.scrollHeight > box.clientHeight + 1
             if (!cutBy && (!lines.every(inside) || ellipsis || clamped)) cutBy = box
+            seenLines = seenLines.filter(meets).map((line) => {
+              const left = Math.max(line.left, edge.left)
+              const top = Math.max(line.top, edge.top)
+              const right = Math.min(line.right, edge.right)
+              const bottom = Math.min(line.bottom, edge.bottom)
+              return new DOMRect(left, top, right - left, bottom - top)
+            })
           }
           if (scrolls(style)) break
         }
-        if (!hidden) found.push({ node, owner, text, lines, cutBy })
+        if (!hidden) found.push({ node, owner, text, lines, seenLines, cutBy })
       }
       return found
     }
   })
 }
 
-/** Every visible label of up to six characters, at least one of them Chinese, that takes two lines or more. */
-export async function shortLabelFaults(page: Page): Promise<string[]> {
+/**
+ * Every visible label of up to six characters, at least one of them Chinese, that takes two lines or
+ * more. `wrapping` names the boxes of a fixed size whose caption may take two lines.
+ */
+export async function shortLabelFaults(page: Page, wrapping: readonly string[] = []): Promise<string[]> {
   await installTextProbe(page)
-  return page.evaluate(() => {
+  return page.evaluate((wrapping) => {
     const faults: string[] = []
-    for (const { text, lines } of (window as unknown as { shownTexts: () => ShownText[] }).shownTexts()) {
+    const allowed = wrapping.join(',')
+    for (const { text, lines, owner } of (
+      window as unknown as { shownTexts: () => ShownText[] }
+    ).shownTexts()) {
       const label = text.replace(/\s+/g, '')
       if (label.length > 6 || !/\p{Script=Han}/u.test(label)) continue
+      if (allowed && owner.closest(allowed)) continue
       const tops = new Set(lines.map((line) => Math.round(line.top)))
       if (tops.size > 1) faults.push(`"${label}" takes ${tops.size} lines`)
     }
     return faults
-  })
+  }, wrapping)
 }
 
 /**
  * Every visible text cut by a box that hides what overflows it (up to the nearest box that scrolls),
- * and every placeholder wider than its empty field's content box.
+ * and every placeholder wider than its empty field's content box. `designed` names the boxes whose
+ * design cuts their text (one line with an ellipsis, a clamp of two lines) while the whole text is
+ * shown on another screen or in a dialog.
  */
-export async function cutTextFaults(page: Page): Promise<string[]> {
+export async function cutTextFaults(page: Page, designed: readonly string[] = []): Promise<string[]> {
   await installTextProbe(page)
-  return page.evaluate(() => {
+  return page.evaluate((designed) => {
     const faults: string[] = []
+    const allowed = designed.join(',')
     for (const { text, cutBy } of (window as unknown as { shownTexts: () => ShownText[] }).shownTexts()) {
-      if (cutBy)
-        faults.push(`"${text.slice(0, 40)}" is cut by ${cutBy.tagName.toLowerCase()}.${cutBy.className}`)
+      if (!cutBy || (allowed && cutBy.closest(allowed))) continue
+      faults.push(`"${text.slice(0, 40)}" is cut by ${cutBy.tagName.toLowerCase()}.${cutBy.className}`)
     }
     const canvas = document.createElement('canvas').getContext('2d')
     for (const field of Array.from(document.querySelectorAll<HTMLInputElement>('input'))) {
@@ -186,7 +206,7 @@ export async function cutTextFaults(page: Page): Promise<string[]> {
       }
     }
     return faults
-  })
+  }, designed)
 }
 
 /**
@@ -216,9 +236,12 @@ export async function numberBreakFaults(page: Page): Promise<string[]> {
   })
 }
 
-/** The page, or a box in it that is not a row of tabs, that scrolls sideways. */
-export async function sidewaysScroll(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/**
+ * The page, or a box in it that is not a row of tabs, that scrolls sideways. `strips` names the
+ * boxes built as a sideways strip (a row of pictures).
+ */
+export async function sidewaysScroll(page: Page, strips: readonly string[] = []): Promise<string[]> {
+  return page.evaluate((strips) => {
     const faults: string[] = []
     const root = document.scrollingElement
     if (root && root.scrollWidth > root.clientWidth + 1)
@@ -226,14 +249,14 @@ export async function sidewaysScroll(page: Page): Promise<string[]> {
     for (const box of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const style = getComputedStyle(box)
       if (style.overflowX !== 'auto' && style.overflowX !== 'scroll') continue
-      if (box.closest('.adm-tabs-header, [role="tablist"]')) continue
+      if (box.closest(['.adm-tabs-header', '[role="tablist"]', ...strips].join(','))) continue
       if (box.scrollWidth > box.clientWidth + 1 && box.checkVisibility()) {
         const name = `${box.tagName.toLowerCase()}.${box.className}`
         faults.push(`${name} scrolls sideways (${box.scrollWidth} in ${box.clientWidth} px)`)
       }
     }
     return faults
-  })
+  }, strips)
 }
 
 /**
@@ -259,7 +282,7 @@ export async function overlapFaults(page: Page): Promise<string[]> {
     }
     const lines: { text: string; node: Text; rect: DOMRect }[] = []
     for (const shown of (window as unknown as { shownTexts: () => ShownText[] }).shownTexts()) {
-      for (const rect of shown.lines) {
+      for (const rect of shown.seenLines) {
         if (seen(shown.owner, rect)) lines.push({ text: shown.text, node: shown.node, rect })
       }
     }
@@ -278,13 +301,23 @@ export async function overlapFaults(page: Page): Promise<string[]> {
   })
 }
 
+/** What the design asks for that the fit checks would otherwise take for a fault. */
+export interface FitAllowances {
+  /** Boxes whose text the design cuts, shown whole elsewhere. */
+  designedCuts?: readonly string[]
+  /** Boxes of a fixed size whose short caption may take two lines. */
+  wrappingLabels?: readonly string[]
+  /** Boxes built as sideways strips. */
+  strips?: readonly string[]
+}
+
 /** Every fit fault of what the page shows, each line led by the kind of check that found it. */
-export async function fitFaults(page: Page): Promise<string[]> {
+export async function fitFaults(page: Page, allow: FitAllowances = {}): Promise<string[]> {
   const checks = {
-    label: shortLabelFaults,
-    cut: cutTextFaults,
+    label: (page: Page) => shortLabelFaults(page, allow.wrappingLabels),
+    cut: (page: Page) => cutTextFaults(page, allow.designedCuts),
     number: numberBreakFaults,
-    sideways: sidewaysScroll,
+    sideways: (page: Page) => sidewaysScroll(page, allow.strips),
     overlap: overlapFaults,
   }
   const faults: string[] = []
