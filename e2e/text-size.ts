@@ -290,10 +290,11 @@ export async function overlapFaults(page: Page): Promise<string[]> {
     for (let i = 0; i < lines.length; i++) {
       for (let j = i + 1; j < lines.length; j++) {
         const [a, b] = [lines[i], lines[j]]
-        if (a.node === b.node) continue
+        if (!a || !b || a.node === b.node) continue
         const width = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left)
         const height = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top)
-        if (width > 2 && height > 2)
+        // Glyph boxes of tightly set lines touch; texts overlap when most of a line is covered.
+        if (width > 2 && height > Math.min(a.rect.height, b.rect.height) * 0.4)
           faults.push(`"${a.text.slice(0, 20)}" and "${b.text.slice(0, 20)}" overlap`)
       }
     }

@@ -2,6 +2,7 @@ import { StrictMode, useEffect } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MyApp } from './app'
 import { afterNextFrame } from './common/after-first-paint'
+import { keyboardRows } from './common/keyboard-rows'
 import { setDiagnostics } from './foundation/logger'
 import { ProviderScope } from './foundation/state'
 import { installPlatform, platform } from './platform'
@@ -21,6 +22,9 @@ function AfterFirstScreen() {
   useEffect(() => afterNextFrame(() => void platform().lifecycle.lockPortrait()), [])
   return null
 }
+
+// Screens, sheets and dialogs (drawn outside #root) alike.
+keyboardRows(document.body)
 
 const root = document.getElementById('root')
 if (!root) throw new Error('no #root element')

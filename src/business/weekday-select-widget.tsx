@@ -36,7 +36,13 @@ export function WeekdaySelectWidget({ initial, pop }: Props) {
         <List.Item
           arrowIcon={false}
           onClick={() => setDays(all ? new Set() : new Set(WEEKDAYS))}
-          extra={<Checkbox checked={all} aria-label="全选" />}
+          extra={
+            <Checkbox
+              checked={all}
+              aria-label="全选"
+              onChange={() => setDays(all ? new Set() : new Set(WEEKDAYS))}
+            />
+          }
         >
           全选
         </List.Item>
@@ -45,7 +51,7 @@ export function WeekdaySelectWidget({ initial, pop }: Props) {
             key={day}
             arrowIcon={false}
             onClick={() => toggle(day)}
-            extra={<Checkbox checked={days.has(day)} aria-label={day} />}
+            extra={<Checkbox checked={days.has(day)} aria-label={day} onChange={() => toggle(day)} />}
           >
             {day}
           </List.Item>
