@@ -17,6 +17,16 @@ function Rows({ onOpen }: { onOpen: (name: string) => void }) {
       <List.Item onClick={() => onOpen('周一')} extra={<Checkbox checked={false} />}>
         周一
       </List.Item>
+      <List.Item
+        onClick={() => onOpen('蓝盾')}
+        extra={
+          <button type="button" onClick={(event) => event.stopPropagation()}>
+            编辑
+          </button>
+        }
+      >
+        蓝盾
+      </List.Item>
       <List.Item>版本号</List.Item>
     </List>
   )
@@ -40,9 +50,15 @@ describe('keyboardRows', () => {
     expect(onOpen).toHaveBeenLastCalledWith('关于我们')
   })
 
-  it('leaves rows that hold a control of their own, and rows that cannot be tapped', () => {
-    render(<Rows onOpen={() => {}} />)
+  it('presses a row that holds a button through its main text, and leaves rows ticked by a box or not tappable', () => {
+    const onOpen = vi.fn()
+    render(<Rows onOpen={onOpen} />)
     release = keyboardRows(document.body)
+    const brand = screen.getByRole('button', { name: '蓝盾' })
+    expect(brand).toHaveClass('adm-list-item-content-main')
+    expect(brand.closest('.adm-list-item')).not.toHaveAttribute('role')
+    fireEvent.keyDown(brand, { key: 'Enter' })
+    expect(onOpen).toHaveBeenCalledWith('蓝盾')
     expect(screen.queryByRole('button', { name: '周一' })).toBeNull()
     expect(screen.queryByRole('button', { name: '版本号' })).toBeNull()
   })
