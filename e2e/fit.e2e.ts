@@ -72,6 +72,25 @@ async function openFeature(page: Page, label: string, location: string): Promise
   await expectLocation(page, location)
 }
 
+/** An order number as long as the platform gives them, kept whole or wrapped before it. */
+const LONG_ORDER_ID = '2026122815300000012'
+
+/** Gives the newest order of the list, and its detail, the long order number. */
+async function longOrderNumber(page: Page, id: string): Promise<void> {
+  await page.route('**/tenant/mallOrders/pageList?*', async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as { data?: { id?: string }[] }
+    for (const order of body.data ?? []) if (order.id === id) order.id = LONG_ORDER_ID
+    await route.fulfill({ response, json: body })
+  })
+  await page.route(`**/tenant/mallOrders/${LONG_ORDER_ID}/getOrderDetail`, async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace(LONG_ORDER_ID, id) })
+    const body = (await response.json()) as { data?: { id?: string } }
+    if (body.data) body.data.id = LONG_ORDER_ID
+    await route.fulfill({ response, json: body })
+  })
+}
+
 type Journey = (page: Page, size: Size) => Promise<void>
 
 const HOME_STATES: [StoreState, string][] = [
@@ -239,11 +258,13 @@ const JOURNEYS: [string, Journey][] = [
       const phone = await signInWithStore(page, 'approved')
       const orders = await addOrders(page.request, phone, { seedDemo: true })
       const paid = orders.find((order) => order.orderStatus === 1)
+      await longOrderNumber(page, orders[0]?.id ?? '')
       await openFeature(page, '订单管理', '/order/list')
       await expect(shown(page).locator('.order-card').first()).toBeVisible()
       await look(page, size, 'orders')
       await shown(page).locator('.order-card').first().getByRole('button', { name: '订单详情' }).tap()
-      await expectLocation(page, `/order/detail?id=${orders[0]?.id}`)
+      await expectLocation(page, `/order/detail?id=${LONG_ORDER_ID}`)
+      await expect(shown(page).getByText(LONG_ORDER_ID).first()).toBeVisible()
       await look(page, size, 'order-detail')
       await back(page, '/order/list')
       await back(page, '/home')
