@@ -79,8 +79,8 @@ const LONG_ORDER_ID = '2026122815300000012'
 async function longOrderNumber(page: Page, id: string): Promise<void> {
   await page.route('**/tenant/mallOrders/pageList?*', async (route) => {
     const response = await route.fetch()
-    const body = (await response.json()) as { data?: { id?: string }[] }
-    for (const order of body.data ?? []) if (order.id === id) order.id = LONG_ORDER_ID
+    const body = (await response.json()) as { data?: { data?: { id?: string }[] } }
+    for (const order of body.data?.data ?? []) if (order.id === id) order.id = LONG_ORDER_ID
     await route.fulfill({ response, json: body })
   })
   await page.route(`**/tenant/mallOrders/${LONG_ORDER_ID}/getOrderDetail`, async (route) => {
