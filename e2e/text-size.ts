@@ -75,3 +75,255 @@ export async function slotCaptionFaults(page: Page): Promise<string[]> {
     return faults
   })
 }
+
+// Fit checks over everything the page shows: the shown screen and any layer over it. Each answers one
+// line per fault, empty when all fits. Hidden screens, closed layers and text that a collapsed box
+// hides whole (a pull-to-refresh head at rest) are left out.
+
+interface ShownText {
+  node: Text
+  owner: HTMLElement
+  text: string
+  /** The text's line boxes. */
+  lines: DOMRect[]
+  /** The parts of the line boxes left in view by the boxes that hide what overflows them. */
+  seenLines: DOMRect[]
+  /** The nearest box that hides part of the text (a clipped edge, an ellipsis, a line clamp). */
+  cutBy: HTMLElement | null
+}
+
+/** Installs `window.shownTexts()`, which lists every text node drawn on the page, on every page of a test. */
+async function installTextProbe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const holder = window as unknown as { shownTexts?: () => ShownText[] }
+    if (holder.shownTexts) return
+    const hides = (style: CSSStyleDeclaration) =>
+      [style.overflowX, style.overflowY].some((value) => value === 'hidden' || value === 'clip')
+    const scrolls = (style: CSSStyleDeclaration) =>
+      [style.overflowX, style.overflowY].some((value) => value === 'auto' || value === 'scroll')
+    holder.shownTexts = () => {
+      const found: ShownText[] = []
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const text = (node.textContent ?? '').trim()
+        const owner = node.parentElement
+        if (!text || !owner?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        const lines = Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && rect.height > 0)
+        if (lines.length === 0) continue
+        let cutBy: HTMLElement | null = null
+        let hidden = false
+        let seenLines = lines
+        for (let box: HTMLElement | null = owner; box && box !== document.body; box = box.parentElement) {
+          const style = getComputedStyle(box)
+          if (hides(style)) {
+            const edge = box.getBoundingClientRect()
+            const inside = (line: DOMRect) =>
+              line.left >= edge.left - 1 &&
+              line.right <= edge.right + 1 &&
+              line.top >= edge.top - 1 &&
+              line.bottom <= edge.bottom + 1
+            const meets = (line: DOMRect) =>
+              line.right > edge.left &&
+              line.left < edge.right &&
+              line.bottom > edge.top &&
+              line.top < edge.bottom
+            if (!lines.some(meets)) {
+              hidden = true
+              break
+            }
+            const ellipsis = style.textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + 1
+            const clamped = style.webkitLineClamp !== 'none' && box.scrollHeight > box.clientHeight + 1
+            if (!cutBy && (!lines.every(inside) || ellipsis || clamped)) cutBy = box
+            seenLines = seenLines.filter(meets).map((line) => {
+              const left = Math.max(line.left, edge.left)
+              const top = Math.max(line.top, edge.top)
+              const right = Math.min(line.right, edge.right)
+              const bottom = Math.min(line.bottom, edge.bottom)
+              return new DOMRect(left, top, right - left, bottom - top)
+            })
+          }
+          if (scrolls(style)) break
+        }
+        if (!hidden) found.push({ node, owner, text, lines, seenLines, cutBy })
+      }
+      return found
+    }
+  })
+}
+
+/**
+ * Every visible label of up to six characters, at least one of them Chinese, that takes two lines or
+ * more. `wrapping` names the boxes of a fixed size whose caption may take two lines.
+ */
+export async function shortLabelFaults(page: Page, wrapping: readonly string[] = []): Promise<string[]> {
+  await installTextProbe(page)
+  return page.evaluate((wrapping) => {
+    const faults: string[] = []
+    const allowed = wrapping.join(',')
+    for (const { text, lines, owner } of (
+      window as unknown as { shownTexts: () => ShownText[] }
+    ).shownTexts()) {
+      const label = text.replace(/\s+/g, '')
+      if (label.length > 6 || !/\p{Script=Han}/u.test(label)) continue
+      if (allowed && owner.closest(allowed)) continue
+      const tops = new Set(lines.map((line) => Math.round(line.top)))
+      if (tops.size > 1) faults.push(`"${label}" takes ${tops.size} lines`)
+    }
+    return faults
+  }, wrapping)
+}
+
+/**
+ * Every visible text cut by a box that hides what overflows it (up to the nearest box that scrolls),
+ * and every placeholder wider than its empty field's content box. `designed` names the boxes whose
+ * design cuts their text (one line with an ellipsis, a clamp of two lines) while the whole text is
+ * shown on another screen or in a dialog.
+ */
+export async function cutTextFaults(page: Page, designed: readonly string[] = []): Promise<string[]> {
+  await installTextProbe(page)
+  return page.evaluate((designed) => {
+    const faults: string[] = []
+    const allowed = designed.join(',')
+    for (const { text, cutBy } of (window as unknown as { shownTexts: () => ShownText[] }).shownTexts()) {
+      if (!cutBy || (allowed && cutBy.closest(allowed))) continue
+      faults.push(`"${text.slice(0, 40)}" is cut by ${cutBy.tagName.toLowerCase()}.${cutBy.className}`)
+    }
+    const canvas = document.createElement('canvas').getContext('2d')
+    for (const field of Array.from(document.querySelectorAll<HTMLInputElement>('input'))) {
+      if (!field.placeholder || field.value || !canvas) continue
+      if (!field.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+      canvas.font = getComputedStyle(field, '::placeholder').font
+      const box = getComputedStyle(field)
+      const room =
+        field.clientWidth - Number.parseFloat(box.paddingLeft) - Number.parseFloat(box.paddingRight)
+      const needed = canvas.measureText(field.placeholder).width
+      if (needed > room + 1) {
+        faults.push(
+          `placeholder "${field.placeholder}" needs ${Math.ceil(needed)} px in ${Math.floor(room)} px`,
+        )
+      }
+    }
+    return faults
+  }, designed)
+}
+
+/**
+ * Every run of digits (with the letters, points, colons and dashes a code or a number holds) that is
+ * broken across lines, as "20261228153000000" / "12".
+ */
+export async function numberBreakFaults(page: Page): Promise<string[]> {
+  await installTextProbe(page)
+  return page.evaluate(() => {
+    const faults: string[] = []
+    for (const { node } of (window as unknown as { shownTexts: () => ShownText[] }).shownTexts()) {
+      const text = node.textContent ?? ''
+      for (const run of text.matchAll(/[￥¥]?[0-9A-Za-z][0-9A-Za-z.:,\-_]*/g)) {
+        if (!/\d/.test(run[0]) || run[0].length < 2) continue
+        const tops = new Set<number>()
+        for (let i = run.index; i < run.index + run[0].length; i++) {
+          const range = document.createRange()
+          range.setStart(node, i)
+          range.setEnd(node, i + 1)
+          const rect = range.getBoundingClientRect()
+          if (rect.width > 0) tops.add(Math.round(rect.top))
+        }
+        if (tops.size > 1) faults.push(`"${run[0]}" is broken across ${tops.size} lines`)
+      }
+    }
+    return faults
+  })
+}
+
+/**
+ * The page, or a box in it that is not a row of tabs, that scrolls sideways. `strips` names the
+ * boxes built as a sideways strip (a row of pictures).
+ */
+export async function sidewaysScroll(page: Page, strips: readonly string[] = []): Promise<string[]> {
+  return page.evaluate((strips) => {
+    const faults: string[] = []
+    const root = document.scrollingElement
+    if (root && root.scrollWidth > root.clientWidth + 1)
+      faults.push(`the page is ${root.scrollWidth} px wide`)
+    for (const box of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const style = getComputedStyle(box)
+      if (style.overflowX !== 'auto' && style.overflowX !== 'scroll') continue
+      if (box.closest(['.adm-tabs-header', '[role="tablist"]', ...strips].join(','))) continue
+      if (box.scrollWidth > box.clientWidth + 1 && box.checkVisibility()) {
+        const name = `${box.tagName.toLowerCase()}.${box.className}`
+        faults.push(`${name} scrolls sideways (${box.scrollWidth} in ${box.clientWidth} px)`)
+      }
+    }
+    return faults
+  }, strips)
+}
+
+/**
+ * Every pair of texts drawn over each other where both are seen: a text under an opaque box (a
+ * sheet, a fixed footer) is hidden, not overlapped.
+ */
+export async function overlapFaults(page: Page): Promise<string[]> {
+  await installTextProbe(page)
+  return page.evaluate(() => {
+    const covers = (element: Element) => {
+      if (element instanceof HTMLImageElement || element instanceof HTMLInputElement) return true
+      if (element instanceof SVGElement || element instanceof HTMLVideoElement) return true
+      const colour = getComputedStyle(element).backgroundColor
+      return colour !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(colour)
+    }
+    const seen = (owner: HTMLElement, line: DOMRect) => {
+      const stack = document.elementsFromPoint(line.left + line.width / 2, line.top + line.height / 2)
+      for (const element of stack) {
+        if (element === owner || element.contains(owner)) return true
+        if (!owner.contains(element) && covers(element)) return false
+      }
+      return false
+    }
+    const lines: { text: string; node: Text; rect: DOMRect }[] = []
+    for (const shown of (window as unknown as { shownTexts: () => ShownText[] }).shownTexts()) {
+      for (const rect of shown.seenLines) {
+        if (seen(shown.owner, rect)) lines.push({ text: shown.text, node: shown.node, rect })
+      }
+    }
+    const faults: string[] = []
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        const [a, b] = [lines[i], lines[j]]
+        if (!a || !b || a.node === b.node) continue
+        const width = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left)
+        const height = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top)
+        // Glyph boxes of tightly set lines touch; texts overlap when most of a line is covered.
+        if (width > 2 && height > Math.min(a.rect.height, b.rect.height) * 0.4)
+          faults.push(`"${a.text.slice(0, 20)}" and "${b.text.slice(0, 20)}" overlap`)
+      }
+    }
+    return faults
+  })
+}
+
+/** What the design asks for that the fit checks would otherwise take for a fault. */
+export interface FitAllowances {
+  /** Boxes whose text the design cuts, shown whole elsewhere. */
+  designedCuts?: readonly string[]
+  /** Boxes of a fixed size whose short caption may take two lines. */
+  wrappingLabels?: readonly string[]
+  /** Boxes built as sideways strips. */
+  strips?: readonly string[]
+}
+
+/** Every fit fault of what the page shows, each line led by the kind of check that found it. */
+export async function fitFaults(page: Page, allow: FitAllowances = {}): Promise<string[]> {
+  const checks = {
+    label: (page: Page) => shortLabelFaults(page, allow.wrappingLabels),
+    cut: (page: Page) => cutTextFaults(page, allow.designedCuts),
+    number: numberBreakFaults,
+    sideways: (page: Page) => sidewaysScroll(page, allow.strips),
+    overlap: overlapFaults,
+  }
+  const faults: string[] = []
+  for (const [kind, check] of Object.entries(checks)) {
+    for (const fault of await check(page)) faults.push(`${kind}: ${fault}`)
+  }
+  return faults
+}

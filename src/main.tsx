@@ -2,6 +2,7 @@ import { StrictMode, useEffect } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MyApp } from './app'
 import { afterNextFrame } from './common/after-first-paint'
+import { keyboardRows } from './common/keyboard-rows'
 import { setDiagnostics } from './foundation/logger'
 import { mountLiveRegions } from './foundation/services'
 import { ProviderScope } from './foundation/state'
@@ -24,6 +25,9 @@ function AfterFirstScreen() {
   useEffect(() => afterNextFrame(() => void platform().lifecycle.lockPortrait()), [])
   return null
 }
+
+// Screens, sheets and dialogs (drawn outside #root) alike.
+keyboardRows(document.body)
 
 function start(chosen: Platform): void {
   installPlatform(chosen)

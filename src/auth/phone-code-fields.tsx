@@ -58,7 +58,7 @@ export function PhoneCodeFields({ phoneLabel }: { phoneLabel: string }) {
         </label>
         <Input
           id={codeId}
-          className="u-field-input"
+          className="u-field-input u-field-code"
           placeholder="请输入短信验证码"
           inputMode="numeric"
           value={state.code}

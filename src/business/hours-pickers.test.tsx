@@ -19,6 +19,21 @@ describe('WeekdaySelectWidget', () => {
     expect(pop).toHaveBeenCalledWith('周一,周二,周四,周五,周六,周日')
   })
 
+  it('ticks a day once from its box, by a tap or by Space from the keyboard', async () => {
+    const pop = vi.fn()
+    const user = userEvent.setup()
+    render(<WeekdaySelectWidget initial="周一-周五" pop={pop} />)
+    const saturday = screen.getByRole('checkbox', { name: '周六' })
+    await user.click(saturday.closest('label') as HTMLElement)
+    expect(saturday).toBeChecked()
+    const monday = screen.getByRole('checkbox', { name: '周一' })
+    monday.focus()
+    await user.keyboard(' ')
+    expect(monday).not.toBeChecked()
+    await user.click(screen.getByText('确定'))
+    expect(pop).toHaveBeenCalledWith('周二-周六')
+  })
+
   it('starts empty from text it cannot read and cancels with nothing', async () => {
     const pop = vi.fn()
     const user = userEvent.setup()

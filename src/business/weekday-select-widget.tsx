@@ -1,5 +1,5 @@
 import { Checkbox, List } from 'antd-mobile'
-import { useState } from 'react'
+import { type MouseEvent, useState } from 'react'
 import { okDialog } from '../foundation/services'
 import { formatWeekdays, parseWeekdays, WEEKDAYS, type Weekday } from './business-hours'
 import { PickerBar } from './picker-bar'
@@ -12,6 +12,13 @@ interface Props {
 }
 
 /** The business weekdays, chosen by check boxes. */
+/**
+ * Whether a tap on a row landed on its check box: the box ticks itself (also by Space from the
+ * keyboard), so the row must not tick it a second time.
+ */
+const fromBox = (event: MouseEvent) =>
+  event.target instanceof Element && event.target.closest('.adm-checkbox') !== null
+
 export function WeekdaySelectWidget({ initial, pop }: Props) {
   const [days, setDays] = useState<ReadonlySet<Weekday>>(() => parseWeekdays(initial ?? ''))
   const all = days.size === WEEKDAYS.length
@@ -35,8 +42,14 @@ export function WeekdaySelectWidget({ initial, pop }: Props) {
       <List className="weekday-list">
         <List.Item
           arrowIcon={false}
-          onClick={() => setDays(all ? new Set() : new Set(WEEKDAYS))}
-          extra={<Checkbox checked={all} aria-label="全选" />}
+          onClick={(event) => fromBox(event) || setDays(all ? new Set() : new Set(WEEKDAYS))}
+          extra={
+            <Checkbox
+              checked={all}
+              aria-label="全选"
+              onChange={() => setDays(all ? new Set() : new Set(WEEKDAYS))}
+            />
+          }
         >
           全选
         </List.Item>
@@ -44,8 +57,8 @@ export function WeekdaySelectWidget({ initial, pop }: Props) {
           <List.Item
             key={day}
             arrowIcon={false}
-            onClick={() => toggle(day)}
-            extra={<Checkbox checked={days.has(day)} aria-label={day} />}
+            onClick={(event) => fromBox(event) || toggle(day)}
+            extra={<Checkbox checked={days.has(day)} aria-label={day} onChange={() => toggle(day)} />}
           >
             {day}
           </List.Item>
