@@ -1,5 +1,5 @@
-import { Checkbox, List } from 'antd-mobile'
-import { useState } from 'react'
+import { useId, useState } from 'react'
+import { UCheckRow } from '../common/u-check-row'
 import { okDialog } from '../foundation/services'
 import { formatWeekdays, parseWeekdays, WEEKDAYS, type Weekday } from './business-hours'
 import { PickerBar } from './picker-bar'
@@ -29,28 +29,16 @@ export function WeekdaySelectWidget({ initial, pop }: Props) {
     else pop(text)
   }
 
+  const titleId = useId()
   return (
     <div className="picker-sheet weekday-sheet">
-      <PickerBar title="每周营业日" onCancel={() => pop()} onConfirm={confirm} />
-      <List className="weekday-list">
-        <List.Item
-          arrowIcon={false}
-          onClick={() => setDays(all ? new Set() : new Set(WEEKDAYS))}
-          extra={<Checkbox checked={all} aria-label="全选" />}
-        >
-          全选
-        </List.Item>
+      <PickerBar title="每周营业日" titleId={titleId} onCancel={() => pop()} onConfirm={confirm} />
+      <div className="weekday-list" role="group" aria-labelledby={titleId}>
+        <UCheckRow label="全选" checked={all} onChange={() => setDays(all ? new Set() : new Set(WEEKDAYS))} />
         {WEEKDAYS.map((day) => (
-          <List.Item
-            key={day}
-            arrowIcon={false}
-            onClick={() => toggle(day)}
-            extra={<Checkbox checked={days.has(day)} aria-label={day} />}
-          >
-            {day}
-          </List.Item>
+          <UCheckRow key={day} label={day} checked={days.has(day)} onChange={() => toggle(day)} />
         ))}
-      </List>
+      </div>
     </div>
   )
 }

@@ -2,7 +2,7 @@
 // keyboard.
 
 import { Dialog, Input, TextArea } from 'antd-mobile'
-import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, type RefObject, useEffect, useId, useRef, useState } from 'react'
 import { presentOverlay } from './overlays'
 import { installAntdRender } from './render'
 
@@ -70,6 +70,8 @@ const fieldStyle: CSSProperties = {
   borderRadius: 4,
 }
 
+const messageStyle: CSSProperties = { display: 'block', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }
+
 const inputProps: Record<
   Exclude<TextKeyboard, 'multiline'>,
   { type: string; inputMode: 'text' | 'numeric' | 'tel' }
@@ -91,6 +93,10 @@ function TextFields({
   const [texts, setTexts] = useState(() => fields.map((field) => field.initial))
   const box = useRef<HTMLDivElement>(null)
   useKeepAboveKeyboard(box)
+  const idPrefix = useId()
+  const fieldId = (index: number) => `${idPrefix}-${index}`
+  // A field without a hint is named by the message above it.
+  const unnamed = fields.findIndex((field) => field.hint === '')
 
   const change = (index: number, text: string) => {
     const next = texts.map((old, i) => (i === index ? text : old))
@@ -100,13 +106,21 @@ function TextFields({
 
   return (
     <div ref={box}>
-      {message && <div style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{message}</div>}
+      {message &&
+        (unnamed >= 0 ? (
+          <label htmlFor={fieldId(unnamed)} style={messageStyle}>
+            {message}
+          </label>
+        ) : (
+          <div style={messageStyle}>{message}</div>
+        ))}
       {fields.map((field, index) => (
         // Fields are a fixed list for the dialog's lifetime.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <div key={index} style={fieldStyle}>
           {field.keyboard === 'multiline' || field.maxLines > 1 ? (
             <TextArea
+              id={fieldId(index)}
               value={texts[index]}
               placeholder={field.hint}
               rows={1}
@@ -116,6 +130,7 @@ function TextFields({
             />
           ) : (
             <Input
+              id={fieldId(index)}
               value={texts[index]}
               placeholder={field.hint}
               {...inputProps[field.keyboard]}
