@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { type APIRequestContext, type BrowserContext, expect, type Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 
 // Helpers shared by the browser journeys. Each journey signs in with its own
 // phone number, so journeys can run side by side against one sandbox.
@@ -17,6 +18,7 @@ export function uniquePhone(): string {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e-artifacts/screens', { recursive: true })
   await page.screenshot({ path: `e2e-artifacts/screens/${name}.png` })
+  await expectAccessible(page, name)
 }
 
 /** The hash location the app shows, e.g. "/home". */

@@ -16,7 +16,9 @@ export function PickerBar({
       <button type="button" className="picker-bar-cancel" onClick={onCancel}>
         取消
       </button>
-      <span className="picker-bar-title" id={titleId}>{title}</span>
+      <span className="picker-bar-title" id={titleId}>
+        {title}
+      </span>
       <button type="button" className="picker-bar-confirm" onClick={onConfirm}>
         确定
       </button>

@@ -33,11 +33,17 @@ export function WeekdaySelectWidget({ initial, pop }: Props) {
   return (
     <div className="picker-sheet weekday-sheet">
       <PickerBar title="每周营业日" titleId={titleId} onCancel={() => pop()} onConfirm={confirm} />
-      <div className="weekday-list" role="group" aria-labelledby={titleId}>
-        <UCheckRow label="全选" checked={all} onChange={() => setDays(all ? new Set() : new Set(WEEKDAYS))} />
-        {WEEKDAYS.map((day) => (
-          <UCheckRow key={day} label={day} checked={days.has(day)} onChange={() => toggle(day)} />
-        ))}
+      <div className="weekday-list">
+        <fieldset className="u-fieldset" aria-labelledby={titleId}>
+          <UCheckRow
+            label="全选"
+            checked={all}
+            onChange={() => setDays(all ? new Set() : new Set(WEEKDAYS))}
+          />
+          {WEEKDAYS.map((day) => (
+            <UCheckRow key={day} label={day} checked={days.has(day)} onChange={() => toggle(day)} />
+          ))}
+        </fieldset>
       </div>
     </div>
   )

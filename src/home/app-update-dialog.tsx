@@ -72,7 +72,8 @@ export function AppUpdateDialog({ appInfo, onClose }: AppUpdateDialogProps) {
         </div>
         <div className="app-update-row app-update-notes">
           <dt>更新内容</dt>
-          <dd>{appInfo.updateReleaseNotes}</dd>
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: long notes scroll, and a box that scrolls takes focus so that keys scroll it too */}
+          <dd tabIndex={0}>{appInfo.updateReleaseNotes}</dd>
         </div>
       </dl>
       <div className="app-update-action">
