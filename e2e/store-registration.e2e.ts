@@ -20,7 +20,9 @@ async function pickRegion(page: Page, names: string[], shot?: string): Promise<v
   await expect(page.locator('.u-region-picker')).toHaveCount(0)
 }
 
-const slot = (page: Page, label: string): Locator => page.getByRole('button', { name: label, exact: true })
+/** The slot captioned `label`: its name is the caption, then what the slot shows over its picture. */
+const slot = (page: Page, label: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(，|$)`) })
 
 /** Picks a photo for a slot through the action sheet and the file input. */
 async function choosePhoto(
