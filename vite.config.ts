@@ -1,11 +1,13 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
+import { buildTarget } from './shell/webview-target.ts'
 
 export default defineConfig({
   plugins: [react()],
   base: './',
   build: {
-    target: 'es2022',
+    // The oldest Chromium the app supports, also the Android shell's minimum WebView.
+    target: buildTarget,
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,

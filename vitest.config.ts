@@ -22,7 +22,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           setupFiles: ['src/test/setup-quiet-log.ts'],
-          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'shell/**/*.test.ts'],
         },
       },
     ],

@@ -88,7 +88,7 @@ export class MerchantInfo extends AsyncNotifier<MerchantInfoState> {
     if (!current) return failed
     const body: Record<string, unknown> = { ...changes }
     const changed: Partial<MerchantInfoFields> = {}
-    const has = (key: string) => Object.hasOwn(body, key)
+    const has = (key: string) => key in body
 
     if (has('province')) {
       if (body.province === null) body.province = ''

@@ -70,7 +70,7 @@ function StoreDetailCards({ record }: { record: MerchantInfoState }) {
     }
     if (outcome.ok) return true
     toast(refusalText(outcome, SAVE_FAILED), 3)
-    if (Object.hasOwn(changes, 'businessPhone')) setPhoneListKey((key) => key + 1)
+    if ('businessPhone' in changes) setPhoneListKey((key) => key + 1)
     return false
   }
 

@@ -112,7 +112,7 @@ export function packageFileName(url: string): string {
   } catch {
     path = url.split(/[?#]/)[0] ?? ''
   }
-  const segment = path.split('/').at(-1) ?? ''
+  const segment = path.slice(path.lastIndexOf('/') + 1)
   try {
     return decodeURIComponent(segment)
   } catch {

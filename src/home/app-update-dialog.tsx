@@ -107,6 +107,7 @@ export function AppUpdateDialog({ appInfo, onClose }: AppUpdateDialogProps) {
 export function showAppUpdateDialog(appInfo: AppInfoState): Promise<void> {
   return showDialog<void>((close) => <AppUpdateDialog appInfo={appInfo} onClose={() => close()} />, {
     dismissible: false,
+    className: 'app-update-popup',
   }).then(() => undefined)
 }
 

@@ -43,6 +43,39 @@ export interface AppInfoPort {
   deviceInfo(): Promise<DeviceInfo>
 }
 
+/** One JSON request of the API client, as a native transport is to send it. */
+export interface JsonRequest {
+  method: 'GET' | 'POST'
+  /** The absolute URL with its query, exactly as it is to be sent. */
+  url: string
+  /** Every header of the request, "User-Agent" and "Authorization" included where given. */
+  headers: Readonly<Record<string, string>>
+  /** The body's JSON text; absent for a request without a body. */
+  body?: string
+  /** The longest wait for the connection and for the answer's data. */
+  timeoutMs: number
+}
+
+/** The server's answer, whatever its HTTP status. */
+export interface JsonResponse {
+  status: number
+  headers: Readonly<Record<string, string>>
+  /** The answer decoded as JSON, or its text when it is not JSON. */
+  data: unknown
+}
+
+/**
+ * A device transport for the API's JSON requests, one that sends the app's own "User-Agent". It
+ * carries JSON only: multipart forms and uploads (with their progress) keep the browser's transport.
+ */
+export interface JsonTransport {
+  /**
+   * Sends the request and answers the response of any status. Fails with a `PlatformError` whose
+   * code is "timeout" when the server took too long, or "network" when no answer came.
+   */
+  send(request: JsonRequest): Promise<JsonResponse>
+}
+
 export interface Launcher {
   /** Dials a number through a "tel:" URI. */
   dial(phone: string): Promise<void>
@@ -68,6 +101,13 @@ export interface AppLifecycle {
   exit(): boolean
   /** Calls back with true when the app comes to the foreground, false when it goes away. */
   onVisibilityChange(listener: (visible: boolean) => void): () => void
+  /**
+   * Calls back on each press of the system's back button, in place of its own action, until the
+   * returned function runs; the latest listener gets the press. While nothing listens, a press
+   * leaves the app. Never calls back on the web, where the browser's back button moves through
+   * the page's history instead.
+   */
+  onBackButton(listener: () => void): () => void
   lockPortrait(): Promise<void>
 }
 
@@ -234,4 +274,6 @@ export interface Platform {
   imageConverter: ImageConverter
   videoThumbnailer: VideoThumbnailer
   qrScanner: QrScanner
+  /** The API's JSON requests go through this where given; the browser's transport otherwise. */
+  jsonTransport?: JsonTransport
 }

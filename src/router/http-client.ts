@@ -1,9 +1,15 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios'
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  isAxiosError,
+} from 'axios'
 import * as v from 'valibot'
 import { jsonObject, readJson } from '../foundation/json'
 import { logger } from '../foundation/logger'
 import { maskedJson } from '../foundation/mask'
-import { type AppInfoPort, type FileStore, platform } from '../platform'
+import { type AppInfoPort, type FileStore, type JsonTransport, platform } from '../platform'
 import {
   type ApiResult,
   EnvelopeError,
@@ -18,6 +24,7 @@ import {
   type Refusal,
   refused,
 } from './api-result'
+import { jsonTransportAdapter } from './json-adapter'
 import { type QueryParameters, withQuery } from './query'
 import { buildUserAgent } from './user-agent'
 
@@ -39,6 +46,11 @@ export interface HttpClientOptions {
   timeoutMs?: number
   /** Where uploads read local files from; the installed platform's file store unless given. */
   files?: FileStore
+  /**
+   * The device's transport for the API's JSON requests (GET, JSON POST, the upload policy), which
+   * sends the app's own "User-Agent"; without one, the browser's. Forms and uploads never use it.
+   */
+  jsonTransport?: JsonTransport
 }
 
 export type UploadProgress = (sent: number, total: number) => void
@@ -47,6 +59,7 @@ export type UploadProgress = (sent: number, total: number) => void
 export class HttpClient {
   readonly onUnauthorized: () => void
   protected readonly transport: AxiosInstance
+  private readonly jsonAdapter: AxiosAdapter | undefined
   private token: string | undefined
   private userAgentText: string | undefined
 
@@ -58,6 +71,7 @@ export class HttpClient {
       responseType: 'json',
       headers: { Accept: 'application/json' },
     })
+    this.jsonAdapter = options.jsonTransport && jsonTransportAdapter(options.jsonTransport)
   }
 
   setToken(token: string | undefined): void {
@@ -78,9 +92,10 @@ export class HttpClient {
     try {
       await this.ensureUserAgent()
       const token = this.requireToken()
-      const response = await this.transport.get(withQuery(path, options.queryParameters), {
-        headers: { Authorization: `Bearer ${token}` },
-      })
+      const response = await this.transport.get(
+        withQuery(path, options.queryParameters),
+        this.json({ Authorization: `Bearer ${token}` }),
+      )
       return this.unwrap('get', path, response, kind)
     } catch (error) {
       logger.error(`[get][${path}] ${describe(error)}`)
@@ -103,7 +118,7 @@ export class HttpClient {
     const headers: Record<string, string> = {}
     if (withAuth) headers.Authorization = `Bearer ${this.requireToken()}`
     return this.send('post', path, kind, () =>
-      this.transport.post(withQuery(path, options.parameters), options.data, { headers }),
+      this.transport.post(withQuery(path, options.parameters), options.data, this.json(headers)),
     )
   }
 
@@ -136,7 +151,7 @@ export class HttpClient {
       const headers = { Authorization: `Bearer ${this.requireToken()}` }
       const request: Record<string, string> = { fileName }
       if (contentType !== undefined) request.contentType = contentType
-      const answer = await this.transport.post(POLICY_PATH, request, { headers })
+      const answer = await this.transport.post(POLICY_PATH, request, this.json(headers))
       const envelope: unknown = answer.data
       if (!isJsonMap(envelope)) throw new EnvelopeError(POLICY_PATH)
       if (envelope.code !== 200) return undefined
@@ -219,14 +234,28 @@ export class HttpClient {
 
   /**
    * Builds the user-agent text once per process and makes it the "User-Agent" default header where
-   * the platform's transport may set that header.
+   * the platform's transport may set that header. With a device JSON transport, the JSON requests
+   * carry it instead, and nothing else does.
    */
   protected async ensureUserAgent(): Promise<void> {
     if (this.userAgentText !== undefined) return
     const text = await buildUserAgent(this.options.appInfo)
-    if (this.options.appInfo.transportMaySetUserAgent)
+    // With a device transport the header goes with each JSON request (see `json`), and forms and
+    // uploads stay on a browser transport that would refuse it.
+    if (this.options.appInfo.transportMaySetUserAgent && this.jsonAdapter === undefined)
       this.transport.defaults.headers.common['User-Agent'] = text
     this.userAgentText = text
+  }
+
+  /**
+   * The options of a JSON request: through the device's JSON transport where there is one, with the
+   * user-agent text as its own header (the browser's transport carries it only as a default header,
+   * where it may).
+   */
+  private json(headers: Record<string, string>): AxiosRequestConfig {
+    if (this.jsonAdapter === undefined) return { headers }
+    const own = this.userAgentText === undefined ? {} : { 'User-Agent': this.userAgentText }
+    return { headers: { ...own, ...headers }, adapter: this.jsonAdapter }
   }
 
   protected requireToken(): string {

@@ -145,4 +145,41 @@ describe('ScreenStack', () => {
       expect(paths(stack)).toEqual(['/login'])
     })
   })
+
+  describe('a back button outside the browser', () => {
+    it('goes back through history, popping the top screen, and answers false on the bottom one', async () => {
+      const history = memoryHistory('/home')
+      const stack = new ScreenStack(history, '/home')
+      const pushed = stack.push('/me')
+      expect(stack.back()).toBe(true)
+      await flush()
+      expect(paths(stack)).toEqual(['/home'])
+      expect(history.index).toBe(0)
+      expect(await pushed).toBeUndefined()
+      expect(stack.back()).toBe(false)
+      await flush()
+      expect(paths(stack)).toEqual(['/home'])
+    })
+
+    it('gives the press to an open dialog first, also on the bottom screen', async () => {
+      const history = memoryHistory('/home')
+      let dialogs = 1
+      const stack = new ScreenStack(history, '/home', { onBack: () => dialogs-- > 0 })
+      expect(stack.back()).toBe(true)
+      await flush()
+      expect(paths(stack)).toEqual(['/home'])
+      expect(stack.back()).toBe(false)
+    })
+
+    it('leads from the bottom screen to the screen it was given to go back to', async () => {
+      const history = memoryHistory('/home')
+      const stack = new ScreenStack(history, '/home')
+      stack.go('/order/verify', undefined, { backTo: '/home' })
+      await flush()
+      expect(stack.back()).toBe(true)
+      await flush()
+      expect(paths(stack)).toEqual(['/home'])
+      expect(stack.back()).toBe(false)
+    })
+  })
 })

@@ -119,6 +119,19 @@ export class ScreenStack<L extends string = string> {
     this.changed()
   }
 
+  /**
+   * Plays a back button that is not the browser's (Android's, in the shell): the newest dialog takes
+   * the press when one is open; else history goes back one entry, as the browser's back button
+   * does, which pops the top screen or leads from the bottom screen to its `backTo`. False when
+   * there is nothing to go back to, on the bottom screen with no entry beneath it.
+   */
+  back(): boolean {
+    if (this.hooks.onBack?.()) return true
+    if (this.topDepth() === 0) return false
+    this.history.go(-1)
+    return true
+  }
+
   /** Swaps the top screen for the location's screen. */
   replace(location: L, extra?: unknown): void {
     const old = this.top

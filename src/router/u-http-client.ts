@@ -14,6 +14,7 @@ export class UHttpClient extends Notifier<HttpClient> {
       baseUrl: apiBaseUrl,
       versionInfoUrl: appVersionInfoUrl,
       appInfo: platform().appInfo,
+      jsonTransport: platform().jsonTransport,
       onUnauthorized: () => this.ref.read(uRouterProvider).go(authPaths.login),
     })
     return shared

@@ -1,6 +1,7 @@
 import { dismissAllOverlays, dismissTopOverlay } from '../foundation/services/overlays'
 import { Notifier, provider, useWatch } from '../foundation/state'
 import { homePaths } from '../home/paths'
+import { platform } from '../platform'
 import { browserHistory, type HistoryAdapter } from './history'
 import type { AppLocation } from './routes'
 import { ScreenStack } from './stack'
@@ -35,7 +36,16 @@ export class URouter extends Notifier<AppStack> {
       onBack: dismissTopOverlay,
       onGo: dismissAllOverlays,
     })
-    this.ref.onDispose(() => stack.dispose())
+    // A back button outside the browser (Android's) goes back through the stack, and leaves the app
+    // from its bottom screen.
+    const lifecycle = platform().lifecycle
+    const stopBackButton = lifecycle.onBackButton(() => {
+      if (!stack.back()) lifecycle.exit()
+    })
+    this.ref.onDispose(() => {
+      stopBackButton()
+      stack.dispose()
+    })
     return stack
   }
 }

@@ -199,7 +199,12 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     },
     clipboard: { copy: async () => {} },
     haptics: fakeHaptics(),
-    lifecycle: { exit: () => false, onVisibilityChange: () => () => {}, lockPortrait: async () => {} },
+    lifecycle: {
+      exit: () => false,
+      onVisibilityChange: () => () => {},
+      onBackButton: () => () => {},
+      lockPortrait: async () => {},
+    },
     downloader: fakeDownloader(),
     files,
     mediaPicker: fakeMediaPicker(),

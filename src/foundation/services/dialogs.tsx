@@ -67,6 +67,8 @@ export function okCancelDialog({
 export interface ShowDialogOptions {
   /** Whether a tap outside (or the back button) closes the dialog, with no value. */
   dismissible: boolean
+  /** A class on the popup around the content (`.adm-center-popup`), for its size. */
+  className?: string
 }
 
 /**
@@ -75,7 +77,7 @@ export interface ShowDialogOptions {
  */
 export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  { dismissible }: ShowDialogOptions,
+  { dismissible, className }: ShowDialogOptions,
 ): Promise<T | undefined> {
   return presentOverlay<T | undefined>(
     (settle) => {
@@ -86,6 +88,7 @@ export function showDialog<T>(
       const content = render(close)
       const frame = presentFrame((visible, afterClose) => (
         <CenterPopup
+          className={className}
           visible={visible}
           afterClose={afterClose}
           closeOnMaskClick={dismissible}

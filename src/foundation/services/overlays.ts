@@ -45,7 +45,7 @@ export function presentOverlay<T>(
  * dismissed and so stays.
  */
 export function dismissTopOverlay(): boolean {
-  const top = open.at(-1)
+  const top = open[open.length - 1]
   if (!top) return false
   if (top.dismissible) top.dismiss()
   return true

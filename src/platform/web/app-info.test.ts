@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { appBuildNumber, appVersion } from '../../settings'
+import { appInfoContract } from '../contracts/app-info.contract'
 import { createWebAppInfo, webDeviceInfo } from './app-info'
+
+appInfoContract('web', createWebAppInfo)
 
 describe('web app info', () => {
   it('names the package and takes its version from the build', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clipboardContract } from '../contracts/clipboard.contract'
 import { createWebClipboard } from './clipboard'
 
 function giveClipboard(writeText: ((text: string) => Promise<void>) | undefined): void {
@@ -27,6 +28,14 @@ afterEach(() => {
   Reflect.deleteProperty(navigator, 'clipboard')
   Reflect.deleteProperty(document, 'execCommand')
   document.body.replaceChildren()
+})
+
+clipboardContract('web', () => {
+  const copied: string[] = []
+  giveClipboard(async (text) => {
+    copied.push(text)
+  })
+  return { clipboard: createWebClipboard(), copied: () => copied }
 })
 
 describe('web clipboard', () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { launcherContract } from '../contracts/launcher.contract'
 import { createWebLauncher } from './launcher'
 
 const launcher = createWebLauncher()
@@ -16,6 +17,11 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks()
 })
+
+launcherContract('web', () => ({
+  launcher,
+  handedOver: () => [...followed, ...vi.mocked(window.open).mock.calls.map(([url]) => String(url))],
+}))
 
 describe('web launcher', () => {
   it('dials through a tel: link and leaves nothing in the page', async () => {

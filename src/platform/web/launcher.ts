@@ -3,16 +3,7 @@
 // those answer false and the caller explains.
 
 import type { Launcher } from '../ports'
-
-const PAGE_SCHEMES = new Set(['http:', 'https:'])
-
-function schemeOf(uri: string): string | undefined {
-  try {
-    return new URL(uri).protocol.toLowerCase()
-  } catch {
-    return undefined
-  }
-}
+import { PAGE_SCHEMES, schemeOf } from '../uri'
 
 function followLink(href: string): void {
   const anchor = document.createElement('a')

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { lifecycleContract } from '../contracts/lifecycle.contract'
 import { createWebLifecycle } from './lifecycle'
 
 const lifecycle = createWebLifecycle()
@@ -20,17 +21,26 @@ afterEach(() => {
   Reflect.deleteProperty(window, 'closed')
 })
 
-describe('web lifecycle', () => {
-  it('reports coming to the foreground and going away until unsubscribed', () => {
-    const seen: boolean[] = []
-    const stop = lifecycle.onVisibilityChange((visible) => seen.push(visible))
-    setVisibility('hidden')
-    setVisibility('visible')
-    stop()
-    setVisibility('hidden')
-    expect(seen).toEqual([false, true])
+lifecycleContract('web', () => {
+  const locks: string[] = []
+  let refuse = false
+  giveOrientation(async (kind) => {
+    locks.push(kind)
+    if (refuse) throw new DOMException('not in full screen', 'NotSupportedError')
   })
+  return {
+    lifecycle,
+    show: async (visible) => setVisibility(visible ? 'visible' : 'hidden'),
+    runtimeLock: {
+      locks: () => locks,
+      refuse: () => {
+        refuse = true
+      },
+    },
+  }
+})
 
+describe('web lifecycle', () => {
   it.each([true, false])('exit reports whether the window closed (%s)', (closes) => {
     let closed = false
     vi.spyOn(window, 'close').mockImplementation(() => {
@@ -38,15 +48,6 @@ describe('web lifecycle', () => {
     })
     Object.defineProperty(window, 'closed', { configurable: true, get: () => closed })
     expect(lifecycle.exit()).toBe(closes)
-  })
-
-  it('asks for portrait and ignores a refusal', async () => {
-    const lock = vi.fn(async (_: string) => {
-      throw new DOMException('not in full screen', 'NotSupportedError')
-    })
-    giveOrientation(lock)
-    await expect(lifecycle.lockPortrait()).resolves.toBeUndefined()
-    expect(lock).toHaveBeenCalledWith('portrait')
   })
 
   it('does nothing where the orientation cannot be locked', async () => {

@@ -16,6 +16,10 @@ export function createWebLifecycle(): AppLifecycle {
       document.addEventListener('visibilitychange', notify)
       return () => document.removeEventListener('visibilitychange', notify)
     },
+    onBackButton() {
+      // A browser's back button moves through history, which the router mirrors.
+      return () => {}
+    },
     async lockPortrait() {
       const orientation = globalThis.screen?.orientation
       if (typeof orientation?.lock !== 'function') return

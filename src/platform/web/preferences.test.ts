@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { preferencesContract } from '../contracts/preferences.contract'
 import { createWebPreferences } from './preferences'
 
 function memoryStorage(): Storage {
@@ -15,24 +16,16 @@ function memoryStorage(): Storage {
   }
 }
 
+preferencesContract('web', () => {
+  const storage = memoryStorage()
+  return {
+    open: async () => createWebPreferences(() => storage),
+    seed: (key, text) => storage.setItem(key, text),
+    stored: (key) => storage.getItem(key),
+  }
+})
+
 describe('web preferences', () => {
-  it('keeps truth values as "true" and "false"', async () => {
-    const storage = memoryStorage()
-    const preferences = createWebPreferences(() => storage)
-    expect(preferences.getBool('privacy_agreed4')).toBeNull()
-    for (const value of [true, false]) {
-      await preferences.setBool('privacy_agreed4', value)
-      expect(storage.getItem('privacy_agreed4')).toBe(String(value))
-      expect(preferences.getBool('privacy_agreed4')).toBe(value)
-    }
-  })
-
-  it.each(['1', 'TRUE', '', 'yes'])('refuses the stored text %j', (text) => {
-    const storage = memoryStorage()
-    storage.setItem('privacy_agreed4', text)
-    expect(() => createWebPreferences(() => storage).getBool('privacy_agreed4')).toThrow(/privacy_agreed4/)
-  })
-
   it('fails the call when the browser refuses localStorage', async () => {
     const preferences = createWebPreferences(() => {
       throw new DOMException('denied', 'SecurityError')

@@ -2,6 +2,7 @@
 // "true" and "false"; anything else under a key is reported as unreadable.
 
 import type { Preferences } from '../ports'
+import { readTruthText, truthText } from '../truth-text'
 
 /**
  * `storage` is looked up on each call, so a browser that refuses localStorage fails the call (a read
@@ -10,14 +11,10 @@ import type { Preferences } from '../ports'
 export function createWebPreferences(storage: () => Storage = () => globalThis.localStorage): Preferences {
   return {
     getBool(key) {
-      const text = storage().getItem(key)
-      if (text === null) return null
-      if (text === 'true') return true
-      if (text === 'false') return false
-      throw new Error(`preference "${key}" does not hold a truth value`)
+      return readTruthText(key, storage().getItem(key))
     },
     async setBool(key, value) {
-      storage().setItem(key, value ? 'true' : 'false')
+      storage().setItem(key, truthText(value))
     },
   }
 }

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { secureStorageContract } from '../contracts/secure-storage.contract'
 import { createWebSecureStorage, SECURE_DB } from './secure-storage'
 
 let factory: IDBFactory
@@ -46,22 +47,9 @@ async function rawPut(store: string, key: string, value: unknown): Promise<void>
 const bytesOf = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
 const base64Of = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
 
+secureStorageContract('web', () => createWebSecureStorage({ indexedDB: factory }))
+
 describe('web secure storage', () => {
-  it('reads back what was written, across instances, and forgets deleted entries', async () => {
-    const account = JSON.stringify({ token: 'tk-81aa', roles: ['店长'] })
-    const first = createWebSecureStorage({ indexedDB: factory })
-    expect(await first.read('kAccountStateKey')).toBeNull()
-    await first.write('kAccountStateKey', account)
-    await first.write('PhoneCodeCountDown_13800000000', '1700000000000')
-
-    const second = createWebSecureStorage({ indexedDB: factory })
-    expect(await second.read('kAccountStateKey')).toBe(account)
-
-    await second.delete('kAccountStateKey')
-    expect(await first.read('kAccountStateKey')).toBeNull()
-    expect(await first.read('PhoneCodeCountDown_13800000000')).toBe('1700000000000')
-  })
-
   it('stores only ciphertext, with a fresh IV each time', async () => {
     const storage = createWebSecureStorage({ indexedDB: factory })
     const secret = 'token-中文-0123456789abcdef'

@@ -1,0 +1,5 @@
+package com.example.merchant;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

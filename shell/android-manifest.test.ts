@@ -1,0 +1,172 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import capacitorConfig from '../capacitor.config.ts'
+import { appSource, capacitorLibraries, mergeManifests, parseXml, resolveXml } from './manifest-merge.ts'
+
+const androidDir = resolve(import.meta.dirname, '../android')
+const appId = capacitorConfig.appId ?? ''
+const merged = (buildType: 'debug' | 'release') =>
+  mergeManifests(appSource(androidDir, buildType), capacitorLibraries(androidDir), appId)
+
+const ANDROID = 'http://schemas.android.com/apk/res/android'
+
+/** The network security config of a build type: base cleartext flag and the hosts allowed plain HTTP. */
+function networkSecurity(buildType: 'debug' | 'release') {
+  const file = resolveXml(
+    merged(buildType).application.networkSecurityConfig,
+    appSource(androidDir, buildType).res,
+  )
+  if (!file) throw new Error('no network security config')
+  const doc = parseXml(file)
+  const base = doc.getElementsByTagName('base-config')[0]
+  const cleartextHosts = [...doc.getElementsByTagName('domain-config')]
+    .filter((config) => config.getAttribute('cleartextTrafficPermitted') === 'true')
+    .flatMap((config) => [...config.getElementsByTagName('domain')].map((d) => d.textContent?.trim()))
+  const userCerts = [...doc.getElementsByTagName('certificates')].some(
+    (c) => c.getAttribute('src') === 'user',
+  )
+  return {
+    base: base?.getAttribute('cleartextTrafficPermitted'),
+    cleartextHosts: cleartextHosts.sort(),
+    userCerts,
+  }
+}
+
+describe('the shell APK as the manifest merger builds it', () => {
+  const release = merged('release')
+
+  it('includes every plugin the Gradle settings name', () => {
+    const libraries = capacitorLibraries(androidDir).map((lib) => lib.manifest)
+    expect(libraries.some((file) => file.includes('@capacitor/android/capacitor/'))).toBe(true)
+    expect(libraries.some((file) => file.includes('@capacitor/haptics/'))).toBe(true)
+    const included = readFileSync(join(androidDir, 'capacitor.settings.gradle'), 'utf8').match(/^include /gm)
+    // Beside them, the Cordova plugins' module once a sync has generated it.
+    const plugins = libraries.filter((file) => !file.includes('capacitor-cordova-android-plugins'))
+    expect(plugins).toHaveLength(included?.length ?? 0)
+  })
+
+  it('asks for exactly the permissions the features use', () => {
+    expect(release.permissions).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.VIBRATE',
+    ])
+  })
+
+  it('sees exactly the other apps it asks about (Android 11 package visibility)', () => {
+    expect(release.queries).toEqual([
+      'android.intent.action.DIAL scheme:tel',
+      'android.intent.action.VIEW category:android.intent.category.BROWSABLE scheme:https',
+      'android.intent.action.VIEW scheme:snssdk1128',
+      'android.intent.action.VIEW scheme:tel',
+      'android.support.customtabs.action.CustomTabsService',
+    ])
+  })
+
+  it('exports only the launcher activity, locked to portrait', () => {
+    const exported = release.components.filter((c) => c.exported !== 'false')
+    expect(exported.map((c) => [c.kind, c.name, c.exported, c.filters])).toEqual([
+      [
+        'activity',
+        '.MainActivity',
+        'true',
+        ['android.intent.action.MAIN category:android.intent.category.LAUNCHER'],
+      ],
+    ])
+    const main = parseXml(appSource(androidDir, 'release').manifest).getElementsByTagName('activity')[0]
+    expect(main?.getAttributeNS(ANDROID, 'screenOrientation')).toBe('sensorPortrait')
+  })
+
+  it('shares files only through two providers: the photo capture folder and the cache', () => {
+    const providers = release.components
+      .filter((c) => c.kind === 'provider')
+      .map(({ authorities, grantUriPermissions, paths }) => ({ authorities, grantUriPermissions, paths }))
+    expect(providers).toEqual([
+      {
+        authorities: 'com.example.merchant.fileprovider',
+        grantUriPermissions: 'true',
+        paths: ['external-files-path Pictures/'],
+      },
+      {
+        authorities: 'com.example.merchant.file.opener.provider',
+        grantUriPermissions: 'true',
+        paths: ['cache-path .'],
+      },
+    ])
+  })
+
+  it('keeps app data out of backups and device transfers', () => {
+    expect(release.application.allowBackup).toBe('false')
+    expect(release.application.fullBackupContent).toBe('false')
+    const rules = resolveXml(release.application.dataExtractionRules, appSource(androidDir, 'release').res)
+    expect(rules).toBeDefined()
+    const doc = parseXml(rules ?? '')
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const el = doc.getElementsByTagName(section)[0]
+      expect(el?.getElementsByTagName('include')).toHaveLength(0)
+      const excluded = [...(el?.getElementsByTagName('exclude') ?? [])]
+        .map((e) => e.getAttribute('domain'))
+        .sort()
+      expect(excluded, section).toEqual(['database', 'external', 'file', 'root', 'sharedpref'])
+    }
+  })
+
+  it('allows no plain HTTP in a release build, and in a debug build only to the development hosts', () => {
+    expect(release.application.usesCleartextTraffic).toBe('false')
+    expect(networkSecurity('release')).toEqual({ base: 'false', cleartextHosts: [], userCerts: false })
+    expect(networkSecurity('debug')).toEqual({
+      base: 'false',
+      cleartextHosts: ['10.0.2.2', '127.0.0.1', 'localhost'],
+      userCerts: false,
+    })
+  })
+})
+
+describe('the merge', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'manifest-merge-'))
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+  const write = (path: string, text: string) => {
+    mkdirSync(join(dir, path, '..'), { recursive: true })
+    writeFileSync(join(dir, path), text)
+    return join(dir, path)
+  }
+  const ns = 'xmlns:android="http://schemas.android.com/apk/res/android"'
+
+  it('takes in what a library declares, and an app resource over a library one', () => {
+    const app = write(
+      'app/AndroidManifest.xml',
+      `<manifest ${ns}><uses-permission android:name="android.permission.INTERNET"/><application android:allowBackup="false"/></manifest>`,
+    )
+    write('app/res/xml/lib_paths.xml', `<paths><cache-path name="c" path="."/></paths>`)
+    const lib = write(
+      'lib/AndroidManifest.xml',
+      `<manifest ${ns}><uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE"/>
+        <application android:allowBackup="true">
+          <activity android:name=".Open" android:exported="true"><intent-filter><action android:name="x.OPEN"/></intent-filter></activity>
+          <provider android:name=".P" android:authorities="\${applicationId}.lib" android:exported="false">
+            <meta-data android:name="android.support.FILE_PROVIDER_PATHS" android:resource="@xml/lib_paths"/>
+          </provider>
+        </application>
+        <queries><package android:name="com.other"/></queries></manifest>`,
+    )
+    write('lib/res/xml/lib_paths.xml', `<paths><external-path name="all" path="."/></paths>`)
+    const result = mergeManifests(
+      { manifest: app, res: [join(dir, 'app/res')] },
+      [{ manifest: lib, res: [join(dir, 'lib/res')] }],
+      'com.x',
+    )
+    expect(result.permissions).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ])
+    expect(result.queries).toEqual(['package:com.other'])
+    expect(result.application).toEqual({ allowBackup: 'false' })
+    expect(result.components.map((c) => [c.name, c.exported, c.authorities, c.paths])).toEqual([
+      ['.Open', 'true', undefined, undefined],
+      ['.P', 'false', 'com.x.lib', ['cache-path .']],
+    ])
+  })
+})
