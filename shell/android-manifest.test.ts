@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
@@ -168,5 +168,17 @@ describe('the merge', () => {
       ['.Open', 'true', undefined, undefined],
       ['.P', 'false', 'com.x.lib', ['cache-path .']],
     ])
+  })
+})
+
+describe("the shell's web view", () => {
+  // Android's WebView scales text by the system's font size unless the app sets its own zoom;
+  // merchants with the largest system font rely on that.
+  it('keeps the text zoom that follows the system font size', () => {
+    const sources = readdirSync(join(androidDir, 'app/src'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(java|kt)$/.test(file))
+      .map((file) => readFileSync(join(androidDir, 'app/src', file), 'utf8'))
+    expect(sources.length).toBeGreaterThan(0)
+    expect(sources.filter((code) => /setTextZoom|textZoom\s*=/.test(code))).toEqual([])
   })
 })
