@@ -204,8 +204,8 @@ test('binding a card, withdrawing, the history and the rejection of the new requ
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
   await expect(first).toContainText('审核状态拒绝')
-  await expect(first.getByText('收款账户信息有误')).toHaveCSS('color', 'rgb(229, 72, 77)')
-  await expect(first.getByText('提现失败')).toHaveCSS('color', 'rgb(229, 72, 77)')
+  await expect(first.getByText('收款账户信息有误')).toHaveCSS('color', 'rgb(201, 37, 44)')
+  await expect(first.getByText('提现失败')).toHaveCSS('color', 'rgb(201, 37, 44)')
 
   // The detail lists the orders the request settled.
   await first.getByRole('button', { name: '详情' }).tap()

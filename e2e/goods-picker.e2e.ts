@@ -6,7 +6,7 @@ import { expectLocation, screenshot, signInWithStore } from './support'
 // are on the shelf and approved, each with its picture, name, brand, price and id.
 
 const picker = (page: Page) => page.locator('.adm-popup-body .goods-select')
-const rows = (page: Page) => picker(page).locator('.adm-list-item')
+const rows = (page: Page) => picker(page).getByRole('listitem').getByRole('button')
 
 async function openPicker(page: Page): Promise<void> {
   await shownScreen(page).getByRole('button', { name: '添加关联商品' }).tap()

@@ -150,10 +150,10 @@ for (const [size, width, height, textScale] of SIZES) {
       ),
     )
     expect(colours).toEqual({
-      审核中: 'rgb(22, 119, 255) on rgba(22, 119, 255, 0.1)',
+      审核中: 'rgb(9, 88, 217) on rgba(9, 88, 217, 0.1)',
       '未审核，请先上架': 'rgb(89, 89, 89) on rgba(89, 89, 89, 0.1)',
-      已通过: 'rgb(33, 163, 102) on rgba(33, 163, 102, 0.1)',
-      未通过: 'rgb(229, 72, 77) on rgba(229, 72, 77, 0.1)',
+      已通过: 'rgb(22, 120, 74) on rgba(22, 120, 74, 0.1)',
+      未通过: 'rgb(201, 37, 44) on rgba(201, 37, 44, 0.1)',
     })
     await look(page, `goods-list-all-${size}`)
     await goodsCard(page, rejected!.id).scrollIntoViewIfNeeded()

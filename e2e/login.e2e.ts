@@ -42,8 +42,15 @@ test('signs in with a code from the sandbox and stays signed in across a reload'
   page.on('console', (message) => logLines.push(message.text()))
   await page.goto('/')
   await expect(page.getByRole('heading', { name: '登录或注册' })).toBeVisible()
+  // The consent box is a check box a screen reader reads by its text, with its state.
+  const consent = page.getByRole('checkbox', { name: '我已阅读并同意' })
+  await expect(consent).not.toBeChecked()
   await screenshot(page, 'login')
   const answer = page.waitForResponse((response) => response.url().endsWith('/user/doLogin'))
+  await page.getByText('我已阅读并同意').tap()
+  await expect(consent).toBeChecked()
+  await page.getByText('我已阅读并同意').tap()
+  await expect(consent).not.toBeChecked()
   await signIn(page, phone)
   const { data } = (await (await answer).json()) as { data: { token: string } }
   expect(data.token.length).toBeGreaterThan(8)

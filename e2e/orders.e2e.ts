@@ -262,6 +262,8 @@ test('typing a paid order’s code verifies it; a code that is not accepted fail
     await page.getByRole('textbox', { name: '券码' }).fill(wrong)
     await page.getByRole('button', { name: '验证' }).tap()
     await expect(page.getByText('验证失败，请检查券码是否正确')).toBeVisible()
+    // The picture and the audit wait until the dialog has faded in: half-faded, its texts are paler.
+    await expect(page.locator('.adm-dialog .adm-center-popup-wrap > div')).toHaveCSS('opacity', '1')
     await screenshot(page, 'code-input-failed')
     await page.getByRole('button', { name: '确定' }).tap()
     await expect(page.getByRole('textbox', { name: '券码' })).toHaveValue(wrong)

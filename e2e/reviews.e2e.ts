@@ -56,7 +56,7 @@ test('both tabs load; a review of 3 stars shows three orange stars', async ({ pa
   const orange = first.locator('.review-star-on')
   await expect(orange).toHaveCount(3)
   for (const star of await orange.all()) {
-    await expect(star).toHaveCSS('color', 'rgb(250, 140, 22)')
+    await expect(star).toHaveCSS('color', 'rgb(224, 112, 0)')
   }
   await expect(first.locator('.review-star:not(.review-star-on)').first()).toHaveCSS(
     'color',

@@ -51,7 +51,7 @@ for (const [screen, open] of SCREENS) {
 test('the failed logo slot’s caption fits it on a narrow phone with large text', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 844 })
   await SCREENS[0][1](page)
-  const logo = page.getByRole('button', { name: '上传店铺LOGO', exact: true })
+  const logo = page.getByRole('button', { name: /^上传店铺LOGO/ })
   await logo.tap()
   const chooser = page.waitForEvent('filechooser')
   await page

@@ -53,15 +53,16 @@ test('completing an approved store’s details, field by field, through to the b
   await answerDialog(page, '精洗、镀晶、贴膜', '保存修改')
   await expect(page.getByText('精洗、镀晶、贴膜')).toBeVisible()
 
-  for (const phone of ['021-66668888', '13912340000']) {
-    await page.getByRole('button', { name: '添加电话' }).tap()
-    await answerDialog(
-      page,
-      phone,
-      '添加',
-      phone === '021-66668888' ? 'store-detail-phone-dialog' : undefined,
-    )
-  }
+  // The number's field is named by the dialog's message.
+  await page.getByRole('button', { name: '添加电话' }).tap()
+  await page.getByRole('dialog').getByRole('textbox', { name: '请输入电话号码' }).fill('021-66668888')
+  await page.waitForTimeout(400) // the dialog fades in
+  await screenshot(page, 'store-detail-phone-dialog')
+  await page.getByRole('dialog').getByRole('button', { name: '添加' }).tap()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(page.locator('.adm-dialog')).toHaveCount(0)
+  await page.getByRole('button', { name: '添加电话' }).tap()
+  await answerDialog(page, '13912340000', '添加')
   await page.getByRole('button', { name: '删除 021-66668888' }).tap()
   await expect(page.getByRole('dialog')).toBeVisible()
   await page.waitForTimeout(400) // the dialog fades in
@@ -109,7 +110,15 @@ test('completing an approved store’s details, field by field, through to the b
   await page.getByRole('button', { name: /营业时间/ }).tap()
   await expectLocation(page, '/business/time')
   await page.getByText('每周营业日').tap()
-  for (const day of ['周一', '周二', '周三', '周四', '周五']) await page.getByText(day, { exact: true }).tap()
+  // The days are check boxes named by their day, in a group named by the sheet's title.
+  const days = page.getByRole('group', { name: '每周营业日' })
+  for (const day of ['周一', '周二', '周三', '周四', '周五']) await days.getByText(day, { exact: true }).tap()
+  for (const [day, ticked] of [
+    ['周五', true],
+    ['周六', false],
+  ] as const) {
+    await expect(days.getByRole('checkbox', { name: day })).toBeChecked({ checked: ticked })
+  }
   await screenshot(page, 'weekday-picker')
   await page.getByText('确定').tap()
   await expect(page.getByText('周一-周五')).toBeVisible()

@@ -14,13 +14,21 @@ async function pickRegion(page: Page, names: string[], shot?: string): Promise<v
     await expect.poll(async () => (await picker.boundingBox())?.y).toBe(0)
     await screenshot(page, shot)
   }
-  for (const name of names) {
+  // Each level's list is a group named by its tab: the hint until a name is chosen there.
+  await expect(picker.getByRole('group', { name: '请选择省份' })).toBeVisible()
+  for (const [level, name] of names.entries()) {
     await picker.locator('.adm-check-list-item:visible').getByText(name, { exact: true }).tap()
+    if (level === 0) {
+      await expect(picker.getByRole('group', { name: '请选择城市' })).toBeVisible()
+      await expect(picker.getByRole('group', { name, includeHidden: true })).toBeAttached()
+    }
   }
   await expect(page.locator('.u-region-picker')).toHaveCount(0)
 }
 
-const slot = (page: Page, label: string): Locator => page.getByRole('button', { name: label, exact: true })
+/** The slot captioned `label`: its name is the caption, then what the slot shows over its picture. */
+const slot = (page: Page, label: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(，|$)`) })
 
 /** Picks a photo for a slot through the action sheet and the file input. */
 async function choosePhoto(
@@ -87,6 +95,8 @@ test('a new merchant registers the store with four photos and lands on home unde
   await expect(page.getByText('商户注册')).toBeVisible()
   const next = page.getByRole('button', { name: '选好了，下一步' })
   await expect(next).toBeDisabled()
+  // The cards are one group, named by the heading above them.
+  await expect(page.getByRole('radiogroup', { name: '请选择业务' }).getByRole('radio')).toHaveCount(3)
   await page.getByRole('radio', { name: /我是提供商/ }).tap()
   await expect(page.getByRole('radio', { name: /我是提供商/ })).toBeChecked()
   await page.getByRole('radio', { name: /我是改装店/ }).tap()

@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile'
 import { CheckCircleFill } from 'antd-mobile-icons'
+import { useId } from 'react'
 import afterMarketIcon from '../assets/icons/after-market.png'
 import providerIcon from '../assets/icons/provider.png'
 import repackingStoreIcon from '../assets/icons/repacking-store.png'
@@ -22,6 +23,7 @@ export function BusinessSelectWidget({ edit }: { edit: boolean }) {
   const info = useWatch(merchantInfoProvider)
   const read = useRead()
   const router = useRouter()
+  const headingId = useId()
 
   return (
     <UPage title={edit ? '编辑商户信息' : '商户注册'}>
@@ -29,8 +31,10 @@ export function BusinessSelectWidget({ edit }: { edit: boolean }) {
         state={info}
         builder={(record) => (
           <div className="reg-column">
-            <h2 className="reg-heading">请选择业务</h2>
-            <div className="reg-types" role="radiogroup" aria-label="请选择业务">
+            <h2 className="reg-heading" id={headingId}>
+              请选择业务
+            </h2>
+            <div className="reg-types" role="radiogroup" aria-labelledby={headingId}>
               {BUSINESS_TYPES.map((type) => (
                 <BusinessCard
                   key={type.code}

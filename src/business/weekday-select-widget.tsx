@@ -1,5 +1,5 @@
-import { Checkbox, List } from 'antd-mobile'
-import { type MouseEvent, useState } from 'react'
+import { useId, useState } from 'react'
+import { UCheckRow } from '../common/u-check-row'
 import { okDialog } from '../foundation/services'
 import { formatWeekdays, parseWeekdays, WEEKDAYS, type Weekday } from './business-hours'
 import { PickerBar } from './picker-bar'
@@ -12,13 +12,6 @@ interface Props {
 }
 
 /** The business weekdays, chosen by check boxes. */
-/**
- * Whether a tap on a row landed on its check box: the box ticks itself (also by Space from the
- * keyboard), so the row must not tick it a second time.
- */
-const fromBox = (event: MouseEvent) =>
-  event.target instanceof Element && event.target.closest('.adm-checkbox') !== null
-
 export function WeekdaySelectWidget({ initial, pop }: Props) {
   const [days, setDays] = useState<ReadonlySet<Weekday>>(() => parseWeekdays(initial ?? ''))
   const all = days.size === WEEKDAYS.length
@@ -36,34 +29,22 @@ export function WeekdaySelectWidget({ initial, pop }: Props) {
     else pop(text)
   }
 
+  const titleId = useId()
   return (
     <div className="picker-sheet weekday-sheet">
-      <PickerBar title="每周营业日" onCancel={() => pop()} onConfirm={confirm} />
-      <List className="weekday-list">
-        <List.Item
-          arrowIcon={false}
-          onClick={(event) => fromBox(event) || setDays(all ? new Set() : new Set(WEEKDAYS))}
-          extra={
-            <Checkbox
-              checked={all}
-              aria-label="全选"
-              onChange={() => setDays(all ? new Set() : new Set(WEEKDAYS))}
-            />
-          }
-        >
-          全选
-        </List.Item>
-        {WEEKDAYS.map((day) => (
-          <List.Item
-            key={day}
-            arrowIcon={false}
-            onClick={(event) => fromBox(event) || toggle(day)}
-            extra={<Checkbox checked={days.has(day)} aria-label={day} onChange={() => toggle(day)} />}
-          >
-            {day}
-          </List.Item>
-        ))}
-      </List>
+      <PickerBar title="每周营业日" titleId={titleId} onCancel={() => pop()} onConfirm={confirm} />
+      <div className="weekday-list">
+        <fieldset className="u-fieldset" aria-labelledby={titleId}>
+          <UCheckRow
+            label="全选"
+            checked={all}
+            onChange={() => setDays(all ? new Set() : new Set(WEEKDAYS))}
+          />
+          {WEEKDAYS.map((day) => (
+            <UCheckRow key={day} label={day} checked={days.has(day)} onChange={() => toggle(day)} />
+          ))}
+        </fieldset>
+      </div>
     </div>
   )
 }

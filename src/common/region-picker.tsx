@@ -1,5 +1,5 @@
-import { CascaderView } from 'antd-mobile'
-import { useEffect, useState } from 'react'
+import { CascaderView, type CascaderViewProps } from 'antd-mobile'
+import { type RefObject, useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
 import { errorMessage } from '../foundation/errors'
 import { bottomSheet } from '../foundation/services'
 import { CenterSpinner } from './center-spinner'
@@ -21,6 +21,9 @@ export function pickRegion(): Promise<RegionChoice | undefined> {
 function RegionPicker({ onDone }: { onDone: (choice?: RegionChoice) => void }) {
   const [regions, setRegions] = useState<Division[]>()
   const [failure, setFailure] = useState<string>()
+  const [value, setValue] = useState<NonNullable<CascaderViewProps['value']>>([])
+  const body = useRef<HTMLDivElement>(null)
+  useLevelGroups(body)
 
   useEffect(() => {
     let live = true
@@ -36,13 +39,15 @@ function RegionPicker({ onDone }: { onDone: (choice?: RegionChoice) => void }) {
   return (
     <div className="u-region-picker">
       <UTitleBar title="选择所在地区" onBack={() => onDone()} />
-      <div className="u-region-picker-body">
+      <div className="u-region-picker-body" ref={body}>
         {regions ? (
           <CascaderView
             options={regions}
             fieldNames={FIELD_NAMES}
             placeholder={(index) => LEVEL_HINTS[index] ?? '请选择'}
+            value={value}
             onChange={(value, { isLeaf }) => {
+              setValue(value)
               if (!isLeaf) return
               const [province, city, district] = value.map((name) =>
                 name === null ? undefined : String(name),
@@ -58,4 +63,26 @@ function RegionPicker({ onDone }: { onDone: (choice?: RegionChoice) => void }) {
       </div>
     </div>
   )
+}
+
+/**
+ * Each level's list is a group named by its tab (the hint, or the name chosen on that level): the
+ * cascader draws the lists without saying which level they belong to.
+ */
+function useLevelGroups(inside: RefObject<HTMLElement | null>): void {
+  const prefix = useId()
+  // After every drawing: a choice adds or removes levels.
+  useLayoutEffect(() => {
+    const root = inside.current
+    if (!root) return
+    const tabs = root.querySelectorAll<HTMLElement>('[role="tab"]')
+    const lists = root.querySelectorAll<HTMLElement>('.adm-tabs-content')
+    lists.forEach((list, index) => {
+      const tab = tabs[index]
+      if (!tab) return
+      tab.id ||= `${prefix}-level-${index}`
+      list.setAttribute('role', 'group')
+      list.setAttribute('aria-labelledby', tab.id)
+    })
+  })
 }

@@ -30,7 +30,7 @@ function openPicker() {
   return selectGoods()
 }
 
-const rowOf = (name: string) => screen.getByText(name).closest('.adm-list-item') as HTMLElement
+const rowOf = (name: string) => screen.getByText(name).closest('button') as HTMLElement
 
 describe('GoodsSelectPage', () => {
   it('lists only the approved goods on the shelf, in the list order', async () => {
@@ -66,7 +66,8 @@ describe('GoodsSelectPage', () => {
   it('closes with the id and name of the tapped goods', async () => {
     serveOnShelf([goodsJson({ id: '1', goodsName: 'A' }), goodsJson({ id: '2', goodsName: 'B' })])
     const choice = openPicker()
-    await userEvent.click(await screen.findByText('B'))
+    // Each row is a button named by what it shows, the goods name first.
+    await userEvent.click(await screen.findByRole('button', { name: /^B/ }))
     await expect(choice).resolves.toEqual({ id: '2', name: 'B' })
   })
 

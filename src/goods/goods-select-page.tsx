@@ -1,4 +1,3 @@
-import { List } from 'antd-mobile'
 import { UAsyncBuilder } from '../common/u-async-builder'
 import { UPullToRefresh } from '../common/u-pull-to-refresh'
 import { isApproved, isOnShelf } from '../foundation/review-codes'
@@ -50,16 +49,17 @@ export function GoodsSelectPage({ pop }: { pop: (choice?: GoodsChoice) => void }
           state={state}
           builder={(goods) => (
             <UPullToRefresh reload={() => read(provider.notifier).reload()}>
-              <List className="goods-select-list">
+              <ul className="goods-select-list">
                 {goods.filter(isSelectable).map((item, index) => (
-                  <GoodsRow
-                    // Goods from the server have ids; the place stands in for one that has none.
-                    key={item.id ?? `#${index}`}
-                    item={item}
-                    onPick={() => pop({ id: item.id ?? '', name: item.goodsName ?? '' })}
-                  />
+                  // Goods from the server have ids; the place stands in for one that has none.
+                  <li key={item.id ?? `#${index}`}>
+                    <GoodsRow
+                      item={item}
+                      onPick={() => pop({ id: item.id ?? '', name: item.goodsName ?? '' })}
+                    />
+                  </li>
                 ))}
-              </List>
+              </ul>
             </UPullToRefresh>
           )}
         />
@@ -71,21 +71,16 @@ export function GoodsSelectPage({ pop }: { pop: (choice?: GoodsChoice) => void }
 function GoodsRow({ item, onPick }: { item: GoodsItemState; onPick: () => void }) {
   const brand = item.brandName
   return (
-    <List.Item
-      arrowIcon={false}
-      onClick={onPick}
-      prefix={<GoodsPicture src={item.firstMainPicture} size={64} radius={6} />}
-      description={
-        <>
-          <div className="goods-select-price">￥{decimalNumberText(item.vipPrice0 ?? 0)}</div>
-          <div className="goods-select-id">ID {item.id ?? ''}</div>
-        </>
-      }
-    >
-      <div className="goods-select-name-row">
-        <span className="goods-select-name">{item.goodsName ?? ''}</span>
-        {brand ? <span className="goods-brand-tag">{brand}</span> : null}
-      </div>
-    </List.Item>
+    <button type="button" className="goods-select-row" onClick={onPick}>
+      <GoodsPicture src={item.firstMainPicture} size={64} radius={6} />
+      <span className="goods-select-text">
+        <span className="goods-select-name-row">
+          <span className="goods-select-name">{item.goodsName ?? ''}</span>
+          {brand ? <span className="goods-brand-tag">{brand}</span> : null}
+        </span>
+        <span className="goods-select-price">￥{decimalNumberText(item.vipPrice0 ?? 0)}</span>
+        <span className="goods-select-id">ID {item.id ?? ''}</span>
+      </span>
+    </button>
   )
 }

@@ -74,8 +74,7 @@ export function AppUpdateDialog({ appInfo, onClose }: AppUpdateDialogProps) {
         </div>
         <div className="app-update-row app-update-notes">
           <dt>更新内容</dt>
-          {/* Long notes scroll: the keyboard reaches them too. */}
-          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus to be scrolled by keys */}
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: long notes scroll, and a box that scrolls takes focus so that keys scroll it too */}
           <dd tabIndex={0}>{appInfo.updateReleaseNotes}</dd>
         </div>
       </dl>

@@ -63,10 +63,41 @@ describe('ImageUploaderWidget shows', () => {
     })
     expect(screen.getByText('上传失败，点击重试')).toBeVisible()
     expect(screen.queryByText('上传中 ...')).toBeNull()
-    await userEvent.click(screen.getByRole('button', { name: '上传身份证正面' }))
+    await userEvent.click(screen.getByRole('button', { name: '上传身份证正面，上传失败，点击重试' }))
     expect(await screen.findByText('从相册选择')).toBeVisible()
     act(() => notifier(made).setLocalPath('/tmp/2.jpg'))
     expect(screen.queryByText('上传失败，点击重试')).toBeNull()
+  })
+
+  it.each([
+    ['an empty slot by its caption', {}, () => {}, '上传身份证正面'],
+    ['a slot with a picture by its caption', { url: 'http://oss.test/a.jpg' }, () => {}, '上传身份证正面'],
+    [
+      'a slot by its own name over the caption',
+      { label: '第1张图片', url: 'http://oss.test/a.jpg' },
+      () => {},
+      '第1张图片',
+    ],
+    [
+      'an uploading slot by its caption and the veil’s text',
+      {},
+      (made: TestApp) => notifier(made).setLocalPath('/tmp/1.jpg'),
+      '上传身份证正面，上传中 ...',
+    ],
+    [
+      'a failed slot by its caption and the failure',
+      {},
+      (made: TestApp) => {
+        notifier(made).setLocalPath('/tmp/1.jpg')
+        notifier(made).markFailed()
+      },
+      '上传身份证正面，上传失败，点击重试',
+    ],
+  ])('names %s', (_case, props: Partial<ImageUploaderWidgetProps>, arrange, name) => {
+    const made = testApp()
+    show(made, props)
+    act(() => arrange(made))
+    expect(screen.getByRole('button')).toHaveAccessibleName(name)
   })
 
   it('the placeholder picture with its caption when the slot is empty', () => {

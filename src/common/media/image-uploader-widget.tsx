@@ -6,7 +6,7 @@ import { useRead, useWatch } from '../../foundation/state'
 import { platform } from '../../platform'
 import { HourglassIcon } from '../icons'
 import { type ImageTakeType, imageUploaderProvider, takePicture } from './image-uploader'
-import { FailedVeil, offerSettings } from './slot-parts'
+import { FAILED_TEXT, FailedVeil, offerSettings, slotName } from './slot-parts'
 import './image-uploader.css'
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down'
@@ -103,13 +103,23 @@ export function ImageUploaderWidget({
   const local =
     shown === undefined && state.localPath ? platform().files.displayUrl(state.localPath) : undefined
   const size: CSSProperties = { width: width ?? '100%', height }
+  const stateText =
+    shown !== undefined
+      ? uploading
+        ? UPLOADING_TEXT
+        : state.failed && FAILED_TEXT
+      : state.localPath !== undefined
+        ? state.failed && !uploading
+          ? FAILED_TEXT
+          : UPLOADING_TEXT
+        : placeholderText
 
   return (
     <button
       type="button"
       className="u-slot"
       style={size}
-      aria-label={label || placeholderText || '图片'}
+      aria-label={slotName(label || placeholderText || '图片', [stateText])}
       onClick={() => void tap()}
     >
       {shown !== undefined ? (
@@ -157,11 +167,13 @@ function SlotPicture({ src, fit }: { src: string; fit: ImageFit }) {
   )
 }
 
+const UPLOADING_TEXT = '上传中 ...'
+
 function UploadingVeil() {
   return (
     <span className="u-slot-veil" role="status">
       <HourglassIcon className="u-slot-icon" />
-      <span className="u-slot-caption">上传中 ...</span>
+      <span className="u-slot-caption">{UPLOADING_TEXT}</span>
     </span>
   )
 }

@@ -36,7 +36,7 @@ function Owner() {
   return <VideoUploaderWidget {...urls} onUploaded={() => {}} />
 }
 
-const slot = () => screen.getByRole('button', { name: '点击上传视频' })
+const slot = () => screen.getByRole('button', { name: /^点击上传视频/ })
 const picture = () => slot().querySelector('img')?.getAttribute('src')
 
 async function sheetLabels(): Promise<(string | null)[]> {
@@ -97,6 +97,8 @@ describe('VideoUploaderWidget shows', () => {
     expect(picture()).toBe(src)
     for (const text of shown) expect(screen.getByText(text)).toBeVisible()
     for (const text of absent) expect(screen.queryByText(text)).toBeNull()
+    // What a screen reader says of the slot holds every text it shows.
+    for (const text of shown) expect(slot()).toHaveAccessibleName(expect.stringContaining(text))
   })
 
   it('"预览失败" when the cover fails to load, still under the progress', () => {

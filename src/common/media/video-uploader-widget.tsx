@@ -13,7 +13,7 @@ import { uRouterProvider } from '../../router/u-router'
 import { HourglassIcon } from '../icons'
 import { commonPaths } from '../paths'
 import type { VideoPlayerArgs } from '../route-args'
-import { FailedVeil, offerSettings } from './slot-parts'
+import { FAILED_TEXT, FailedVeil, offerSettings, slotName } from './slot-parts'
 import { takeVideo, type VideoUploaded, videoUploaderProvider, WORK_VIDEO_ID } from './video-uploader'
 import './image-uploader.css'
 import './video-uploader.css'
@@ -102,12 +102,20 @@ export function VideoUploaderWidget({
     <ProgressVeil state={state} previewFailed={previewFailed} />
   )
 
+  const shownTexts = empty
+    ? [placeholderText]
+    : state.uploaded
+      ? [previewFailed && PREVIEW_FAILED_TEXT]
+      : state.failed
+        ? [FAILED_TEXT]
+        : [progressText(state.progress), previewFailed && PREVIEW_FAILED_TEXT]
+
   return (
     <button
       type="button"
       className="u-slot u-video-slot"
       style={{ width: '100%', height }}
-      aria-label={label || placeholderText}
+      aria-label={slotName(label || placeholderText, shownTexts)}
       onClick={() => void tap()}
     >
       {empty ? (
@@ -144,11 +152,13 @@ function ProgressVeil({ state, previewFailed }: { state: { progress?: number }; 
   )
 }
 
+const PREVIEW_FAILED_TEXT = '预览失败'
+
 function PreviewFailed() {
   return (
     <span className="u-video-preview-failed">
       <PictureWrongOutline aria-hidden />
-      预览失败
+      {PREVIEW_FAILED_TEXT}
     </span>
   )
 }

@@ -38,6 +38,16 @@ describe('textInputDialog', () => {
     await expect(texts).resolves.toBeUndefined()
   })
 
+  it('names a field without a hint by the message above it', async () => {
+    void textInputDialog({
+      title: '添加电话',
+      message: '请输入电话号码',
+      okLabel: '添加',
+      fields: [{ initial: '', hint: '', keyboard: 'phone', maxLines: 1 }],
+    })
+    expect(await screen.findByRole('textbox', { name: '请输入电话号码' })).toHaveAttribute('type', 'tel')
+  })
+
   it.each([
     ['text', 1, 'INPUT', 'text'],
     ['number', 1, 'INPUT', 'numeric'],

@@ -2,7 +2,7 @@
 // keyboard.
 
 import { Dialog, Input, TextArea } from 'antd-mobile'
-import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, type RefObject, useEffect, useId, useRef, useState } from 'react'
 import { dialogAround, LayerAnchor } from './layer-anchor'
 import type { ModalLayer } from './modal-layer'
 import { presentOverlay } from './overlays'
@@ -77,6 +77,8 @@ const fieldStyle: CSSProperties = {
   borderRadius: 4,
 }
 
+const messageStyle: CSSProperties = { display: 'block', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }
+
 const inputProps: Record<
   Exclude<TextKeyboard, 'multiline'>,
   { type: string; inputMode: 'text' | 'numeric' | 'tel' }
@@ -84,12 +86,6 @@ const inputProps: Record<
   text: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },
   phone: { type: 'tel', inputMode: 'tel' },
-}
-
-/** What a field is called for a screen reader: its hint, else (the first) what the dialog asks. */
-function fieldName(field: TextInputField, index: number, asked: string | undefined): string | undefined {
-  if (field.hint) return field.hint
-  return index === 0 ? asked : undefined
 }
 
 function TextFields({
@@ -108,6 +104,12 @@ function TextFields({
   const [texts, setTexts] = useState(() => fields.map((field) => field.initial))
   const box = useRef<HTMLDivElement>(null)
   useKeepAboveKeyboard(box)
+  const idPrefix = useId()
+  const fieldId = (index: number) => `${idPrefix}-${index}`
+  // A field is named by its hint (an unseen label: not every screen reader takes the placeholder);
+  // the first one without a hint by the message above it, else (unseen) by the title. Not by
+  // aria-label: the toolkit's field copies that onto its wrapper too.
+  const unnamed = fields.findIndex((field) => field.hint === '')
 
   const change = (index: number, text: string) => {
     const next = texts.map((old, i) => (i === index ? text : old))
@@ -117,16 +119,33 @@ function TextFields({
 
   return (
     <div ref={box}>
-      {message && <div style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{message}</div>}
+      {message &&
+        (unnamed >= 0 ? (
+          <label htmlFor={fieldId(unnamed)} style={messageStyle}>
+            {message}
+          </label>
+        ) : (
+          <div style={messageStyle}>{message}</div>
+        ))}
+      {!message && title && unnamed >= 0 && (
+        <label htmlFor={fieldId(unnamed)} className="u-visually-hidden">
+          {title}
+        </label>
+      )}
       {fields.map((field, index) => (
         // Fields are a fixed list for the dialog's lifetime.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <div key={index} style={fieldStyle}>
+          {field.hint && (
+            <label htmlFor={fieldId(index)} className="u-visually-hidden">
+              {field.hint}
+            </label>
+          )}
           {field.keyboard === 'multiline' || field.maxLines > 1 ? (
             <TextArea
+              id={fieldId(index)}
               value={texts[index]}
               placeholder={field.hint}
-              aria-label={fieldName(field, index, message || title)}
               rows={1}
               autoSize={{ minRows: 1, maxRows: Math.max(1, field.maxLines) }}
               autoFocus={index === 0}
@@ -134,9 +153,9 @@ function TextFields({
             />
           ) : (
             <Input
+              id={fieldId(index)}
               value={texts[index]}
               placeholder={field.hint}
-              aria-label={fieldName(field, index, message || title)}
               {...inputProps[field.keyboard]}
               autoFocus={index === 0}
               onChange={(text) => change(index, text)}

@@ -37,6 +37,10 @@ function section(title, ...children) {
 
 function pictures(urls) {
   const gallery = element('div', 'gallery')
+  // The pictures scroll sideways: the gallery takes focus so that the arrow keys scroll it too.
+  gallery.tabIndex = 0
+  gallery.setAttribute('role', 'region')
+  gallery.setAttribute('aria-label', '作品图片')
   urls.forEach((url, index) => {
     const picture = element('img')
     picture.src = url

@@ -36,6 +36,8 @@ function carousel(urls, name) {
   const box = element('section', 'carousel')
   box.setAttribute('aria-label', '商品图')
   const track = element('div', 'track')
+  // The pictures scroll sideways: the track takes focus so that the arrow keys scroll it too.
+  track.tabIndex = 0
   urls.forEach((url, index) => {
     const img = element('img')
     img.src = url
