@@ -266,6 +266,8 @@ test('typing a paid order’s code verifies it; a code that is not accepted fail
     await expect(page.locator('.adm-dialog .adm-center-popup-wrap > div')).toHaveCSS('opacity', '1')
     await screenshot(page, 'code-input-failed')
     await page.getByRole('button', { name: '确定' }).tap()
+    // Gone from the page once faded out, so the next round finds its own dialog.
+    await expect(page.locator('.adm-dialog')).toHaveCount(0)
     await expect(page.getByRole('textbox', { name: '券码' })).toHaveValue(wrong)
   }
   expect((await storeOrders(page.request, phone)).find((o) => o.id === paid.id)?.orderStatus).toBe(10)
