@@ -185,7 +185,7 @@ describe('selectCar', () => {
     app()
     const flow = selectCar()
     await screen.findByText('奥迪')
-    await userEvent.click(screen.getByRole('button', { name: '背景蒙层', hidden: true }))
+    await userEvent.click(await screen.findByRole('button', { name: '背景蒙层', hidden: true }))
     await expect(flow).resolves.toBeUndefined()
   })
 })

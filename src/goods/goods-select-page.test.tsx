@@ -72,13 +72,17 @@ describe('GoodsSelectPage', () => {
   })
 
   it.each([
-    ['取消', () => within(document.querySelector('.goods-select-bar') as HTMLElement).getByText('取消')],
-    ['a tap outside', () => screen.getByRole('button', { name: '背景蒙层', hidden: true })],
+    [
+      '取消',
+      async () => within(document.querySelector('.goods-select-bar') as HTMLElement).getByText('取消'),
+    ],
+    // The mask is drawn a moment after the sheet.
+    ['a tap outside', () => screen.findByRole('button', { name: '背景蒙层', hidden: true })],
   ])('closes with nothing on %s', async (_case, target) => {
     serveOnShelf([goodsJson()])
     const choice = openPicker()
     await screen.findByText('精致洗车')
-    await userEvent.click(target())
+    await userEvent.click(await target())
     await expect(choice).resolves.toBeUndefined()
   })
 })
