@@ -78,25 +78,29 @@ function refreshInert(): void {
       wanted.add(sibling)
     }
   }
-  for (const element of madeInert) {
+  markExactly(wanted, 'inert', '', madeInert)
+  markExactly(wanted, 'aria-hidden', 'true', madeHidden)
+}
+
+/**
+ * Gives `attribute` to exactly the `wanted` elements among those this module marks: takes it from
+ * the ones it marked before and no longer wants, leaves alone an element that had it of its own.
+ */
+function markExactly(
+  wanted: ReadonlySet<Element>,
+  attribute: string,
+  value: string,
+  made: Set<Element>,
+): void {
+  for (const element of made) {
     if (wanted.has(element)) continue
-    element.removeAttribute('inert')
-    madeInert.delete(element)
+    element.removeAttribute(attribute)
+    made.delete(element)
   }
   for (const element of wanted) {
-    if (element.hasAttribute('inert')) continue
-    element.setAttribute('inert', '')
-    madeInert.add(element)
-  }
-  for (const element of madeHidden) {
-    if (wanted.has(element)) continue
-    element.removeAttribute('aria-hidden')
-    madeHidden.delete(element)
-  }
-  for (const element of wanted) {
-    if (element.hasAttribute('aria-hidden')) continue
-    element.setAttribute('aria-hidden', 'true')
-    madeHidden.add(element)
+    if (element.hasAttribute(attribute)) continue
+    element.setAttribute(attribute, value)
+    made.add(element)
   }
 }
 
