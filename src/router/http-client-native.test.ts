@@ -143,6 +143,29 @@ describe('JSON requests in the shell', () => {
   })
 })
 
+describe('the version file in the shell', () => {
+  it('comes through native HTTP, without the token, and is read as before', async () => {
+    nativeAnswers({ version: '2.1.0', apkUrl: 'https://site.test/m.apk' })
+    const { c } = await client()
+    expect(await c.getAppUpdateInfo()).toEqual({ version: '2.1.0', apkUrl: 'https://site.test/m.apk' })
+    const [request] = native.callsTo('CapacitorHttp', 'request')
+    expect(request?.url).toBe('https://site.test/app/app_version_info.json')
+    expect(request?.method).toBe('GET')
+    expect(Object.keys((request?.headers ?? {}) as object).map((k) => k.toLowerCase())).not.toContain(
+      'authorization',
+    )
+  })
+
+  it('is absent when native HTTP cannot reach the site', async () => {
+    native.handle('CapacitorHttp', 'request', () => {
+      throw new NativeError('Unable to resolve host "site.test"', 'UnknownHostException')
+    })
+    const { c } = await client()
+    expect(await c.getAppUpdateInfo()).toBeUndefined()
+    expect(logs.at(-1)?.[1]).toMatch(/^\[getAppUpdateInfo\] /)
+  })
+})
+
 describe('forms and uploads in the shell', () => {
   it('keep the WebView transport; only the upload policy, a JSON request, goes native', async () => {
     const store: string[] = []

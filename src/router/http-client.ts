@@ -196,7 +196,12 @@ export class HttpClient {
   /** The version-information file from the web host, or undefined. */
   async getAppUpdateInfo(): Promise<JsonMap | undefined> {
     try {
-      const response = await axios.get(this.options.versionInfoUrl, { responseType: 'json' })
+      // In the shell through the device's transport: the web site is another origin than the app's
+      // own, and a native request needs no cross-origin permission from it.
+      const response = await axios.get(this.options.versionInfoUrl, {
+        responseType: 'json',
+        ...(this.jsonAdapter && { adapter: this.jsonAdapter, timeout: this.transport.defaults.timeout }),
+      })
       return response.status === 200 && isJsonMap(response.data) ? response.data : undefined
     } catch (error) {
       logger.error(`[getAppUpdateInfo] ${describe(error)}`)
