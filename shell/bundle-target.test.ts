@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import capacitorConfig from '../capacitor.config.ts'
 import { newerApiCalls } from './newer-apis.ts'
-import { newerCss } from './newer-css.ts'
+import { mixedSelectorLists, newerCss } from './newer-css.ts'
 import { beyondEs5, newerThan, syntaxUses } from './syntax-features.ts'
 import { buildTarget, minChromium, webViewErrorPage } from './webview-target.ts'
 
@@ -61,7 +61,9 @@ describe('the production bundle fits the minimum WebView', () => {
   it('lays out no screen with a style-sheet feature newer than the minimum', () => {
     const sheets = files('.css')
     expect(sheets.length).toBeGreaterThan(5)
-    const newer = sheets.flatMap(({ name, code }) => newerCss(code, minChromium).map((l) => `${name}: ${l}`))
+    const newer = sheets.flatMap(({ name, code }) =>
+      [...newerCss(code, minChromium), ...mixedSelectorLists(code, minChromium)].map((l) => `${name}: ${l}`),
+    )
     expect(newer).toEqual([])
   })
 
@@ -130,6 +132,17 @@ describe('the syntax and API checks', () => {
 
   it('leaves alone a focus ring drawn through :has()', () => {
     expect(newerCss('.card:has(.input:focus-visible){outline:2px solid}', 84)).toEqual([])
+  })
+
+  it.each([
+    // A WebView that does not know one selector of a list drops the whole rule.
+    ['.a:focus-visible,.b .c:has(input:focus-visible){outline:2px}', 84, 1],
+    ['.a:focus-visible,.b:focus-visible{outline:2px}', 84, 0],
+    ['@media (min-width:1px){.a,.b:has(.c){color:red}}', 84, 1],
+    ['.a,.b:has(.c){color:red}', 105, 0],
+    ['.a{x:1}.b:has(.c){outline:2px}', 84, 0],
+  ])('counts the newer selectors joined with older ones in %s (minimum %i)', (css, chromium, count) => {
+    expect(mixedSelectorLists(css, chromium)).toHaveLength(count)
   })
 
   it('finds ES2015 syntax in the page script', () => {
