@@ -32,41 +32,24 @@ export function actionSheet<K>({
   cancelLabel,
   label = '请选择操作',
 }: ActionSheetOptions<K>): Promise<K | undefined> {
-  return presentOverlay<K | undefined>(
-    (settle, layer) => {
-      const choose = (key?: K) => {
-        settle(key)
-        frame.close()
-      }
-      const frame = presentFrame((visible, afterClose) => (
-        <Popup
-          visible={visible}
-          afterClose={afterClose}
-          closeOnMaskClick
-          onClose={() => choose()}
-          className="adm-action-sheet-popup"
-        >
-          <div className="adm-action-sheet">
-            <div className="adm-action-sheet-button-list">
-              {actions.map((action, index) => (
-                // Actions are a fixed list for the sheet's lifetime.
-                // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                <div key={index} className="adm-action-sheet-button-item-wrapper">
-                  <SheetButton label={action.label} icon={action.icon} onClick={() => choose(action.key)} />
-                </div>
-              ))}
+  return presentSheet<K>(
+    (choose) => (
+      <div className="adm-action-sheet">
+        <div className="adm-action-sheet-button-list">
+          {actions.map((action, index) => (
+            // Actions are a fixed list for the sheet's lifetime.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <div key={index} className="adm-action-sheet-button-item-wrapper">
+              <SheetButton label={action.label} icon={action.icon} onClick={() => choose(action.key)} />
             </div>
-            <div className="adm-action-sheet-cancel">
-              <SheetButton label={cancelLabel} onClick={() => choose()} />
-            </div>
-          </div>
-          <LayerAnchor layer={layer} find={popupAround} />
-        </Popup>
-      ))
-      return frame
-    },
-    undefined,
-    true,
+          ))}
+        </div>
+        <div className="adm-action-sheet-cancel">
+          <SheetButton label={cancelLabel} onClick={() => choose()} />
+        </div>
+      </div>
+    ),
+    { className: 'adm-action-sheet-popup' },
     label,
   )
 }
@@ -112,22 +95,28 @@ export function bottomSheet<T>(
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
   }
+  return presentSheet(render, { bodyStyle }, label)
+}
+
+/**
+ * A popup from the bottom as a modal layer: `content` gets the function that closes it with a value;
+ * a tap outside (or Escape) closes it with nothing.
+ */
+function presentSheet<T>(
+  content: (close: (value?: T) => void) => ReactNode,
+  popup: { className?: string; bodyStyle?: CSSProperties },
+  label: string | undefined,
+): Promise<T | undefined> {
   return presentOverlay<T | undefined>(
     (settle, layer) => {
-      const pop = (value?: T) => {
+      const close = (value?: T) => {
         settle(value)
         frame.close()
       }
-      const content = render(pop)
+      const body = content(close)
       const frame = presentFrame((visible, afterClose) => (
-        <Popup
-          visible={visible}
-          afterClose={afterClose}
-          closeOnMaskClick
-          onClose={() => pop()}
-          bodyStyle={bodyStyle}
-        >
-          {content}
+        <Popup visible={visible} afterClose={afterClose} closeOnMaskClick onClose={() => close()} {...popup}>
+          {body}
           <LayerAnchor layer={layer} find={popupAround} />
         </Popup>
       ))
