@@ -19,7 +19,8 @@ interface UPageProps {
 /** A screen with a centred title and, only when a screen lies below, a back arrow that pops. */
 export function UPage({ title, children, footer, form, onBack, right }: UPageProps) {
   const { canPop, stack } = useScreen()
-  const back = onBack ?? (canPop ? () => stack.pop() : undefined)
+  // The default back control asks the screen's leave guard first (see leave-guard.ts).
+  const back = onBack ?? (canPop ? () => stack.popBack() : undefined)
   return (
     <div className="u-page" onPointerDown={form ? dismissKeyboard : undefined}>
       <UTitleBar title={title} onBack={back} right={right} />

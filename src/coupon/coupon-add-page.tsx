@@ -1,5 +1,7 @@
 import { Button, Input } from 'antd-mobile'
-import { useId, useState } from 'react'
+import { type SyntheticEvent, useId, useState } from 'react'
+import { useFieldDescription } from '../common/field-description'
+import { useLeaveGuard } from '../common/leave-guard'
 import { UDateTimePicker } from '../common/u-date-time-picker'
 import { UPage } from '../common/u-page'
 import { errorMessage } from '../foundation/errors'
@@ -10,9 +12,14 @@ import { useRouter } from '../router/u-router'
 import {
   canCreateCoupon,
   DEFAULT_TERM_MS,
+  DISCOUNT_NOT_BELOW_LIMIT,
+  discountBelowLimit,
+  END_BEFORE_NOW,
+  endsBefore,
   filterAmount,
   parseAmount,
   platformTimeText,
+  STARTING_DISCOUNT_TEXT,
   termTimeText,
 } from './coupon-form'
 import { couponListProvider } from './coupon-list'
@@ -34,13 +41,33 @@ function initialForm(): FormState {
   const now = new Date()
   return {
     couponName: '商品优惠券',
-    discountText: '0.00',
+    discountText: STARTING_DISCOUNT_TEXT,
     limitText: '',
     discountAmount: 0,
     limitAmount: 0,
     termBegin: now,
     termEnd: new Date(now.getTime() + DEFAULT_TERM_MS),
   }
+}
+
+/** Whether the form still holds what it started with. */
+function unchanged(form: FormState, start: FormState): boolean {
+  return (
+    form.couponName === start.couponName &&
+    form.discountText === start.discountText &&
+    form.limitText === start.limitText &&
+    form.termBegin.getTime() === start.termBegin.getTime() &&
+    form.termEnd.getTime() === start.termEnd.getTime()
+  )
+}
+
+/**
+ * The discount field still holding its starting "0.00" has it selected once focused (or tapped),
+ * so that typing replaces it: typed after it, digits would make a text the filter cuts back.
+ */
+function selectStartingText(event: SyntheticEvent<HTMLInputElement>): void {
+  const input = event.currentTarget
+  if (input.value === STARTING_DISCOUNT_TEXT) input.select()
 }
 
 function blurFocusedField(): void {
@@ -51,9 +78,19 @@ function blurFocusedField(): void {
 /** The form of a new coupon: name, amount off, minimum and validity; creates it in the "全部" list. */
 export function CouponAddPage() {
   const [form, setForm] = useState(initialForm)
+  const [start] = useState(form)
   const read = useRead()
   const router = useRouter()
-  const ids = { name: useId(), discount: useId(), limit: useId() }
+  const ids = {
+    name: useId(),
+    discount: useId(),
+    discountError: useId(),
+    limit: useId(),
+    limitHint: useId(),
+    limitError: useId(),
+    notBelowLimit: useId(),
+  }
+  useLeaveGuard(!unchanged(form, start))
 
   const changeDiscount = (typed: string) => {
     const text = filterAmount(typed)
@@ -84,6 +121,11 @@ export function CouponAddPage() {
 
   const create = async () => {
     const { couponName, termBegin, termEnd, discountAmount, limitAmount } = form
+    // Time goes on while the form is open: an end that has passed since it was drawn is refused.
+    if (!canCreateCoupon(form, new Date())) {
+      setForm((old) => ({ ...old }))
+      return
+    }
     loadingOverlay.show()
     let created: boolean
     try {
@@ -108,7 +150,16 @@ export function CouponAddPage() {
     }
   }
 
+  const now = new Date()
   const beginAfterEnd = form.termBegin.getTime() > form.termEnd.getTime()
+  const endBeforeNow = endsBefore(form, now)
+  const notBelowLimit = !discountBelowLimit(form)
+  const discountField = useFieldDescription([form.discountError && ids.discountError])
+  const limitField = useFieldDescription([
+    ids.limitHint,
+    form.limitError && ids.limitError,
+    notBelowLimit && ids.notBelowLimit,
+  ])
 
   return (
     <UPage title="创建优惠券" form>
@@ -134,8 +185,15 @@ export function CouponAddPage() {
             inputMode="decimal"
             value={form.discountText}
             onChange={changeDiscount}
+            onFocus={selectStartingText}
+            onClick={selectStartingText}
+            ref={discountField}
           />
-          {form.discountError ? <div className="coupon-field-error">{form.discountError}</div> : null}
+          {form.discountError ? (
+            <div id={ids.discountError} className="coupon-field-error">
+              {form.discountError}
+            </div>
+          ) : null}
 
           <div className="coupon-limit-row">
             <label className="coupon-field-title" htmlFor={ids.limit}>
@@ -148,15 +206,24 @@ export function CouponAddPage() {
                 inputMode="decimal"
                 value={form.limitText}
                 onChange={changeLimit}
-                aria-describedby={`${ids.limit}-hint`}
+                ref={limitField}
               />
-              <div id={`${ids.limit}-hint`} className="coupon-field-hint">
+              <div id={ids.limitHint} className="coupon-field-hint">
                 留空或填0表示不限制
               </div>
             </div>
             <span className="coupon-field-title">（元）可用</span>
           </div>
-          {form.limitError ? <div className="coupon-field-error">{form.limitError}</div> : null}
+          {form.limitError ? (
+            <div id={ids.limitError} className="coupon-field-error">
+              {form.limitError}
+            </div>
+          ) : null}
+          {notBelowLimit ? (
+            <div id={ids.notBelowLimit} className="coupon-field-error">
+              {DISCOUNT_NOT_BELOW_LIMIT}
+            </div>
+          ) : null}
 
           <div className="coupon-form-divider" />
           <div className="coupon-field-title">有效期</div>
@@ -169,12 +236,13 @@ export function CouponAddPage() {
             <span className="coupon-term-time">{termTimeText(form.termEnd)}</span>
           </button>
           {beginAfterEnd ? <div className="coupon-field-error">开始时间不能晚于结束时间</div> : null}
+          {endBeforeNow ? <div className="coupon-field-error">{END_BEFORE_NOW}</div> : null}
         </section>
         <Button
           block
           color="primary"
           className="coupon-create"
-          disabled={!canCreateCoupon(form)}
+          disabled={!canCreateCoupon(form, now)}
           onClick={() => void create()}
         >
           创建

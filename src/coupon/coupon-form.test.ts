@@ -9,6 +9,8 @@ const draft = {
   termBegin: at(5, 9, 7),
   termEnd: at(6, 9, 7),
 }
+/** The moment the form is checked: before the draft's times. */
+const NOW = at(3, 0, 0)
 
 describe('the coupon form', () => {
   it.each([
@@ -21,8 +23,22 @@ describe('the coupon form', () => {
     ['a begin after the end', { termBegin: at(7, 9, 7) }, false],
     ['equal times', { termBegin: at(6, 9, 7) }, false],
     ['a begin one minute before the end', { termBegin: at(6, 9, 6) }, true],
+    ['a discount below the minimum', { discountAmount: 99.99, limitAmount: 100 }, true],
+    ['a discount equal to the minimum', { discountAmount: 100, limitAmount: 100 }, false],
+    ['a discount above the minimum', { discountAmount: 150, limitAmount: 100 }, false],
+    ['a discount of 150 without a minimum', { discountAmount: 150, limitAmount: 0 }, true],
+    ['an end already past', { termBegin: at(1, 0, 0), termEnd: at(2, 0, 0) }, false],
   ])('%s: creating is allowed = %s', (_case, changes, allowed) => {
-    expect(canCreateCoupon({ ...draft, ...changes })).toBe(allowed)
+    expect(canCreateCoupon({ ...draft, ...changes }, NOW)).toBe(allowed)
+  })
+
+  it('refuses an end before the moment of the check, not one at it', () => {
+    expect(canCreateCoupon({ ...draft, termBegin: at(5, 9, 0), termEnd: at(5, 9, 7) }, at(5, 9, 8))).toBe(
+      false,
+    )
+    expect(canCreateCoupon({ ...draft, termBegin: at(5, 9, 0), termEnd: at(5, 9, 7) }, at(5, 9, 7))).toBe(
+      true,
+    )
   })
 
   it('writes 5 January, 9:07 as the year and -1-5 9:7; the platform gets two-digit fields', () => {

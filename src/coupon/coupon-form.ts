@@ -45,12 +45,33 @@ export interface CouponDraft {
   termEnd: Date
 }
 
-/** A name, a discount above 0, a minimum of 0 or more and a begin strictly before the end. */
-export function canCreateCoupon(draft: CouponDraft): boolean {
+/** The discount field's text as the form starts; focusing the field while it holds it selects it. */
+export const STARTING_DISCOUNT_TEXT = '0.00'
+
+export const DISCOUNT_NOT_BELOW_LIMIT = '优惠金额需小于使用门槛'
+export const END_BEFORE_NOW = '结束时间不能早于当前时间'
+
+/** Without a minimum (0 or less) any discount goes; with one the discount must stay below it. */
+export function discountBelowLimit(draft: Pick<CouponDraft, 'discountAmount' | 'limitAmount'>): boolean {
+  return draft.limitAmount <= 0 || draft.discountAmount < draft.limitAmount
+}
+
+/** Whether the validity ends before `now`: such a coupon could never be used. */
+export function endsBefore(draft: Pick<CouponDraft, 'termEnd'>, now: Date): boolean {
+  return draft.termEnd.getTime() < now.getTime()
+}
+
+/**
+ * A name, a discount above 0 and below a minimum there is one, a minimum of 0 or more, a begin
+ * strictly before the end, and an end not before `now`.
+ */
+export function canCreateCoupon(draft: CouponDraft, now: Date): boolean {
   return (
     draft.couponName !== '' &&
     draft.discountAmount > 0 &&
     draft.limitAmount >= 0 &&
-    draft.termBegin.getTime() < draft.termEnd.getTime()
+    discountBelowLimit(draft) &&
+    draft.termBegin.getTime() < draft.termEnd.getTime() &&
+    !endsBefore(draft, now)
   )
 }

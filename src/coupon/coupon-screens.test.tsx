@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { UDateTimePicker } from '../common/u-date-time-picker'
 import { LONG_PRESS_MS } from '../common/use-long-press'
+import { ProviderScope } from '../foundation/state'
+import { ScreenContext } from '../router/screen-context'
 import { API_BASE, mswServer } from '../test/fakes'
 import { renderScreen } from '../test/render-screen'
 import { Coupon } from './coupon'
@@ -247,5 +249,143 @@ describe('CouponAddPage', () => {
     await user.click(within(alert).getByRole('button', { name: '确定' }))
     expect(paths()).toEqual(['/coupon/manage', '/coupon/add'])
     expect(screen.getByLabelText('优惠金额（元）')).toHaveValue('8')
+  })
+
+  it('selects the starting 0.00 when the field is tapped or reached by Tab, so 150 typed stands', async () => {
+    const user = userEvent.setup()
+    renderScreen(<CouponAddPage />, { stack: ['/coupon/manage', '/coupon/add'] })
+    const discount = screen.getByLabelText('优惠金额（元）')
+    await user.click(discount)
+    await user.keyboard('150')
+    expect(discount).toHaveValue('150')
+    expect(create()).toBeEnabled()
+    // Once changed the text is the merchant's own: a tap places the cursor, as ever.
+    await user.click(discount)
+    await user.keyboard('{End}.5')
+    expect(discount).toHaveValue('150.5')
+
+    await user.clear(discount)
+    await user.type(discount, '0.00')
+    await user.click(screen.getByLabelText('优惠券名称'))
+    await user.tab()
+    expect(discount).toHaveFocus()
+    await user.keyboard('8')
+    expect(discount).toHaveValue('8')
+  })
+
+  it('a discount not below a minimum says so, tied to the field, and disables 创建', async () => {
+    const user = userEvent.setup()
+    renderScreen(<CouponAddPage />, { stack: ['/coupon/manage', '/coupon/add'] })
+    await user.click(screen.getByLabelText('优惠金额（元）'))
+    await user.keyboard('100')
+    const limit = screen.getByLabelText('满')
+    await user.type(limit, '100')
+    const message = screen.getByText('优惠金额需小于使用门槛')
+    expect(create()).toBeDisabled()
+    expect(limit).toHaveAccessibleDescription('留空或填0表示不限制 优惠金额需小于使用门槛')
+    expect(message).toBeInTheDocument()
+    await user.type(limit, '.5')
+    expect(screen.queryByText('优惠金额需小于使用门槛')).toBeNull()
+    expect(create()).toBeEnabled()
+    expect(limit).toHaveAccessibleDescription('留空或填0表示不限制')
+    // No minimum: any discount goes.
+    await user.clear(limit)
+    expect(create()).toBeEnabled()
+  })
+
+  it('an end picked in the past is refused', async () => {
+    const user = userEvent.setup()
+    renderScreen(<CouponAddPage />, { stack: ['/coupon/manage', '/coupon/add'] })
+    await user.click(screen.getByLabelText('优惠金额（元）'))
+    await user.keyboard('5')
+    const pick = vi.spyOn(UDateTimePicker, 'showActionSheet')
+    const yesterday = new Date(Date.now() - 86_400_000)
+    pick.mockResolvedValueOnce(new Date(yesterday.getTime() - 3_600_000))
+    await user.click(screen.getByRole('button', { name: /^开始/ }))
+    pick.mockResolvedValueOnce(yesterday)
+    await user.click(screen.getByRole('button', { name: /^结束/ }))
+    expect(await screen.findByText('结束时间不能早于当前时间')).toBeInTheDocument()
+    expect(screen.queryByText('开始时间不能晚于结束时间')).toBeNull()
+    expect(create()).toBeDisabled()
+  })
+
+  it('creates through the 全部 list also when the management screen shows another tab', async () => {
+    const user = userEvent.setup()
+    const queries = serveTabs({ '': [couponJson({ id: '9', couponName: '全部的券' })], '0': [] })
+    const added: unknown[] = []
+    server.use(
+      http.post(`${API_BASE}/tenant/mallCoupons/add`, async ({ request }) => {
+        added.push(await request.json())
+        return HttpResponse.json({ code: 200, data: true })
+      }),
+    )
+    const { stack, providers } = renderScreen(<CouponManagePage />, { stack: ['/home', '/coupon/manage'] })
+    await screen.findByText('全部的券')
+    await user.click(screen.getByRole('tab', { name: '已下线' }))
+    await screen.findByText('暂无优惠券')
+    void stack.push('/coupon/add')
+    const form = render(
+      <ProviderScope container={providers}>
+        <ScreenContext value={{ stack, entry: stack.top, canPop: true }}>
+          <CouponAddPage />
+        </ScreenContext>
+      </ProviderScope>,
+    )
+    queries.length = 0
+    const discount = within(form.container).getByLabelText('优惠金额（元）')
+    await user.click(discount)
+    await user.keyboard('3')
+    await user.click(within(form.container).getByRole('button', { name: '创建' }))
+    await waitFor(() =>
+      expect(stack.stack.map((entry) => entry.location.text)).toEqual(['/home', '/coupon/manage']),
+    )
+    expect(added).toHaveLength(1)
+    // The list without a filter is loaded from its first page (built for the creation, then
+    // reloaded); the list of the tab shown is not asked for.
+    expect(queries.length).toBeGreaterThan(0)
+    expect(new Set(queries)).toEqual(new Set(['?pageSize=15&pageIndex=1&putStatus']))
+  })
+
+  describe('left with changes', () => {
+    const backs = [
+      ['its back control', () => userEvent.click(screen.getByRole('button', { name: '返回' }))],
+      ['the browser’s back', (_stack: unknown, history: { back(): void }) => history.back()],
+      ['the system’s back button', (stack: { back(): boolean }) => stack.back()],
+    ] as const
+
+    it.each(backs)('by %s asks first; 取消 stays with the form, 放弃 leaves', async (_by, back) => {
+      const user = userEvent.setup()
+      const { paths, stack, history } = renderScreen(<CouponAddPage />, {
+        stack: ['/coupon/manage', '/coupon/add'],
+      })
+      await user.type(screen.getByLabelText('优惠券名称'), '二')
+      await back(stack, history)
+      const ask = await screen.findByRole('dialog', { name: '放弃本次编辑？' })
+      await user.click(within(ask).getByRole('button', { name: '取消' }))
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(paths()).toEqual(['/coupon/manage', '/coupon/add'])
+      expect(screen.getByLabelText('优惠券名称')).toHaveValue('商品优惠券二')
+
+      await back(stack, history)
+      const again = await screen.findByRole('dialog', { name: '放弃本次编辑？' })
+      await user.click(within(again).getByRole('button', { name: '放弃' }))
+      await waitFor(() => expect(paths()).toEqual(['/coupon/manage']))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(history.index).toBe(0)
+    })
+
+    it.each(backs)('unchanged (or changed back), leaves by %s at once', async (_by, back) => {
+      const user = userEvent.setup()
+      const { paths, stack, history } = renderScreen(<CouponAddPage />, {
+        stack: ['/coupon/manage', '/coupon/add'],
+      })
+      const name = screen.getByLabelText('优惠券名称')
+      await user.type(name, '二')
+      await user.type(name, '{Backspace}')
+      await back(stack, history)
+      await waitFor(() => expect(paths()).toEqual(['/coupon/manage']))
+      expect(screen.queryByRole('dialog')).toBeNull()
+    })
   })
 })

@@ -245,4 +245,69 @@ describe('GoodsAddPage', () => {
       expect(screen.getByText(note)).toBeInTheDocument()
     }
   })
+
+  it('warns when the selling price is above the original price, and still lets it save', async () => {
+    serve()
+    open({ item: GoodsItemState.fromJson(goodsJson({ originalPrice: '10', vipPrice0: '8' })) })
+    await waitFor(() => expect(field('定价')).toHaveValue('8.0'))
+    expect(screen.queryByText('定价高于原价，请确认')).toBeNull()
+    await userEvent.clear(field('定价'))
+    await userEvent.type(field('定价'), '12')
+    expect(screen.getByText('定价高于原价，请确认')).toBeInTheDocument()
+    expect(field('定价')).toHaveAccessibleDescription('定价高于原价，请确认')
+    expect(saveButton('保存修改')).toBeEnabled()
+    await userEvent.clear(field('原价'))
+    await userEvent.type(field('原价'), '12')
+    expect(screen.queryByText('定价高于原价，请确认')).toBeNull()
+    expect(field('定价')).not.toHaveAttribute('aria-describedby')
+  })
+
+  it.each([
+    ['new goods', undefined, true],
+    ['goods off the shelf', { putStatus: 0 }, false],
+    ['goods on the shelf', { putStatus: 1 }, true],
+  ])('after saving %s tells the list whether they are on the shelf', async (_case, changes, onShelf) => {
+    serve()
+    const item = changes && GoodsItemState.fromJson(goodsJson(changes))
+    const { stack, providers } = open({ item, filter: false })
+    if (item) await waitFor(() => expect(field('商品名称')).toHaveValue('精致洗车'))
+    else {
+      await userEvent.type(field('商品名称'), '新的')
+      act(() => providers.read(goodsItemProvider.notifier).setGoodsMainPic('http://oss.test/a.jpg'))
+    }
+    const pop = vi.spyOn(stack, 'pop')
+    await userEvent.click(saveButton(item ? '保存修改' : '创建商品'))
+    await userEvent.click(within(await screen.findByRole('dialog')).getByText('确定'))
+    await waitFor(() => expect(pop).toHaveBeenCalledWith({ onShelf }))
+  })
+
+  describe('left by its back control', () => {
+    const back = () => userEvent.click(screen.getByRole('button', { name: '返回' }))
+
+    it('with changes asks first, and leaves on 放弃', async () => {
+      serve()
+      const { paths } = open()
+      await userEvent.type(field('库存'), '5')
+      await back()
+      const ask = await screen.findByRole('dialog', { name: '放弃本次编辑？' })
+      await userEvent.click(within(ask).getByRole('button', { name: '放弃' }))
+      await waitFor(() => expect(paths()).toEqual(['/home', '/goods/items']))
+    })
+
+    it.each([
+      ['new goods, a name typed and cleared', undefined],
+      ['goods opened for editing, unchanged', GoodsItemState.fromJson(goodsJson())],
+    ])('%s: leaves at once', async (_case, item) => {
+      serve()
+      const { paths } = open({ item })
+      if (item) await waitFor(() => expect(field('商品名称')).toHaveValue('精致洗车'))
+      else {
+        await userEvent.type(field('商品名称'), '新')
+        await userEvent.clear(field('商品名称'))
+      }
+      await back()
+      await waitFor(() => expect(paths()).toEqual(['/home', '/goods/items']))
+      expect(screen.queryByRole('dialog')).toBeNull()
+    })
+  })
 })

@@ -1,11 +1,14 @@
 import { Button, Input, TextArea } from 'antd-mobile'
 import { type ReactNode, useEffect, useId, useMemo, useState } from 'react'
+import { useFieldDescription } from '../common/field-description'
+import { sameEdit, useLeaveGuard } from '../common/leave-guard'
 import { MultiImageUploaderWidget } from '../common/media/multi-image-uploader-widget'
 import { saveEditedRecord } from '../common/save-edited-record'
 import { UDropDownButton } from '../common/u-drop-down-button'
 import { UPage } from '../common/u-page'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
+import { isOnShelf, PutStatus } from '../foundation/review-codes'
 import { okDialog } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
 import { extraOf } from '../router/route-args'
@@ -15,8 +18,15 @@ import { openBrandPicker, openModelPicker } from './editabel-lists'
 import { DESCRIPTION_NOTE, DETAIL_PICTURES_NOTE, MAIN_PICTURES_NOTE } from './goods-editor-notes'
 import { goodsItemProvider } from './goods-item'
 import { decimalNumberText, GoodsItemState, pictureList } from './goods-item-state'
-import { goodsListProvider, type ShelfFilter } from './goods-list'
-import { filterPrice, filterStock, parsePrice, parseStock } from './goods-number-fields'
+import { type GoodsSaved, goodsListProvider, type ShelfFilter } from './goods-list'
+import {
+  filterPrice,
+  filterStock,
+  PRICE_ABOVE_ORIGINAL,
+  parsePrice,
+  parseStock,
+  sellingAboveOriginal,
+} from './goods-number-fields'
 import './goods.css'
 
 interface GoodsAddPageProps {
@@ -55,7 +65,14 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
   const brands = useWatch(brandListProvider)
   const read = useRead()
   const router = useRouter()
-  const ids = { name: useId(), stock: useId(), originalPrice: useId(), vipPrice: useId(), content: useId() }
+  const ids = {
+    name: useId(),
+    stock: useId(),
+    originalPrice: useId(),
+    vipPrice: useId(),
+    priceWarning: useId(),
+    content: useId(),
+  }
   const [texts, setTexts] = useState(() => fieldTexts(undefined))
   const notifier = () => read(goodsItemProvider.notifier)
 
@@ -65,6 +82,9 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
     read(goodsItemProvider.notifier).state = item
     setTexts(fieldTexts(item))
   }, [read, item])
+
+  // Until an item opened for editing is put in, the item under edit is still the empty one.
+  useLeaveGuard(goods !== GoodsItemState.empty && !sameEdit(item ?? GoodsItemState.empty, goods))
 
   const mainPictures = useMemo(() => pictureList(goods.goodsMainPic), [goods.goodsMainPic])
   const detailPictures = useMemo(() => pictureList(goods.goodsDetailPic), [goods.goodsDetailPic])
@@ -118,8 +138,15 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
       save: () => notifier().createOrUpdate(),
       reloadList: () => read(goodsListProvider(filter).notifier).reload(),
       editing,
-      close: () => router.pop(),
+      // The list is told where the goods stand, so it can show them: new goods go on the shelf.
+      close: () => {
+        const saved: GoodsSaved = { onShelf: isOnShelf(read(goodsItemProvider).putStatus ?? PutStatus.on) }
+        router.pop(saved)
+      },
     })
+
+  const priceWarning = sellingAboveOriginal(goods)
+  const vipPriceField = useFieldDescription([priceWarning && ids.priceWarning])
 
   return (
     <UPage
@@ -190,8 +217,14 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
               inputMode="decimal"
               value={texts.vipPrices[0]}
               onChange={changeVipPrice}
+              ref={vipPriceField}
             />
           </NumberRow>
+          {priceWarning ? (
+            <p id={ids.priceWarning} className="goods-editor-warning">
+              {PRICE_ABOVE_ORIGINAL}
+            </p>
+          ) : null}
         </section>
 
         <section className="goods-editor-card">

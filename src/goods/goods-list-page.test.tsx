@@ -163,4 +163,35 @@ describe('GoodsListPage', () => {
     expect(paths().at(-1)).toBe(add)
     expect(stack.top.extra).toBeUndefined()
   })
+
+  it.each([
+    ['已下架', true, '已上架'],
+    ['已下架', false, '已下架'],
+    ['已上架', true, '已上架'],
+    ['全部', false, '全部'],
+  ])(
+    'after goods are saved from the %s tab (on the shelf: %s) it shows the %s tab',
+    async (tab, onShelf, shown) => {
+      const item = goodsJson()
+      serveTabs({ '': [item], '1': [item], '0': [item] })
+      const { stack, paths } = renderScreen(<GoodsListPage />, { stack: ['/home', '/goods/items'] })
+      await userEvent.click(screen.getByRole('tab', { name: tab }))
+      await userEvent.click(await screen.findByRole('button', { name: '添加商品' }))
+      expect(paths().at(-1)).toMatch(/^\/goods\/add/)
+      stack.pop({ onShelf })
+      await waitFor(() =>
+        expect(screen.getByRole('tab', { name: shown })).toHaveAttribute('aria-selected', 'true'),
+      )
+    },
+  )
+
+  it('stays on its tab when the editor is left without a save', async () => {
+    serveTabs({ '0': [goodsJson()] })
+    const { stack } = renderScreen(<GoodsListPage />, { stack: ['/home', '/goods/items'] })
+    await userEvent.click(screen.getByRole('tab', { name: '已下架' }))
+    await userEvent.click(await screen.findByRole('button', { name: '编辑' }))
+    stack.pop()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(screen.getByRole('tab', { name: '已下架' })).toHaveAttribute('aria-selected', 'true')
+  })
 })

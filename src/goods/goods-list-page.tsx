@@ -13,7 +13,14 @@ import { useRead, useWatch } from '../foundation/state'
 import { useRouter } from '../router/u-router'
 import { GoodsCard, type GoodsCardActions } from './goods-card'
 import type { GoodsItemState } from './goods-item-state'
-import { GOODS_TABS, type GoodsList, goodsListProvider, type ShelfFilter } from './goods-list'
+import {
+  GOODS_TABS,
+  type GoodsList,
+  type GoodsSaved,
+  goodsListProvider,
+  type ShelfFilter,
+  tabHolding,
+} from './goods-list'
 import { goodsPreviewUrl } from './goods-preview'
 import { goodsEditorLocation, goodsPaths } from './paths'
 import './goods.css'
@@ -31,9 +38,17 @@ export function GoodsListPage() {
     (item: GoodsItemState) => void router.push(commonPaths.webView, [goodsPreviewUrl(item), item.goodsName]),
     [router],
   )
+  // After a save the list shows the tab that holds what was saved.
+  const openEditor = useCallback(
+    async (location: Parameters<typeof router.push>[0], item?: GoodsItemState) => {
+      const saved = await router.push<GoodsSaved>(location, item)
+      if (saved) setFilter((shown) => tabHolding(shown, saved.onShelf))
+    },
+    [router],
+  )
   const onEdit = useCallback(
-    (item: GoodsItemState) => void router.push(goodsEditorLocation(goodsPaths.edit, filter), item),
-    [router, filter],
+    (item: GoodsItemState) => void openEditor(goodsEditorLocation(goodsPaths.edit, filter), item),
+    [openEditor, filter],
   )
   const onToggleShelf = useCallback(
     (item: GoodsItemState) => void changeShelf(read(provider.notifier), item),
@@ -70,7 +85,7 @@ export function GoodsListPage() {
         <button
           type="button"
           className="goods-fab"
-          onClick={() => void router.push(goodsEditorLocation(goodsPaths.add, filter))}
+          onClick={() => void openEditor(goodsEditorLocation(goodsPaths.add, filter))}
         >
           <AddOutline fontSize={22} />
           <span className="goods-fab-text">添加商品</span>

@@ -21,6 +21,19 @@ export const GOODS_TABS: readonly { readonly title: string; readonly filter: She
   { title: '已下架', filter: false },
 ]
 
+/** What the editor hands back to the list after a save: whether the saved goods are on the shelf. */
+export interface GoodsSaved {
+  onShelf: boolean
+}
+
+/**
+ * The tab to show after goods were saved from the tab of `filter`: that tab when it holds them
+ * ("全部" holds all), else the tab of their shelf state.
+ */
+export function tabHolding(filter: ShelfFilter, onShelf: boolean): ShelfFilter {
+  return filter === undefined || filter === onShelf ? filter : onShelf
+}
+
 /** The "putStatus" value a filter sends: null (a bare key) for all goods. */
 export function putStatusQuery(filter: ShelfFilter): PutStatusCode | null {
   return filter === undefined ? null : filter ? PutStatus.on : PutStatus.off

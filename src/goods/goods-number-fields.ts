@@ -22,3 +22,12 @@ export function parsePrice(text: string): number {
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) throw new SyntaxError(`not a number: "${text}"`)
   return Number(text)
 }
+
+/** The editor's warning when the selling price is above the original price; saving stays possible. */
+export const PRICE_ABOVE_ORIGINAL = '定价高于原价，请确认'
+
+/** Whether both prices are set and the selling price is the higher one. */
+export function sellingAboveOriginal(prices: { originalPrice?: number; vipPrice0?: number }): boolean {
+  const { originalPrice, vipPrice0 } = prices
+  return originalPrice !== undefined && vipPrice0 !== undefined && vipPrice0 > originalPrice
+}

@@ -182,4 +182,91 @@ describe('ScreenStack', () => {
       expect(stack.back()).toBe(false)
     })
   })
+
+  describe('a screen with a leave guard', () => {
+    /** A stack home → /a → /edit whose editor's guard keeps it while `keep` holds, counting the asks. */
+    function guarded(keep = true) {
+      const history = memoryHistory('/home')
+      const stack = new ScreenStack(history, '/home')
+      void stack.push('/a')
+      const pushed = stack.push('/edit')
+      const guard = { keep, asked: 0 }
+      stack.setLeaveGuard(stack.top.key, () => {
+        guard.asked++
+        return guard.keep
+      })
+      return { history, stack, guard, pushed }
+    }
+
+    it.each([
+      ['its back control', (stack: ScreenStack) => stack.popBack()],
+      ['the browser’s back', (_stack: ScreenStack, history: { back(): void }) => history.back()],
+      ['a back button outside the browser', (stack: ScreenStack) => void stack.back()],
+    ])('keeps the screen and its history entry on %s while it takes the press', async (_by, back) => {
+      const { history, stack, guard } = guarded()
+      back(stack, history)
+      await flush()
+      expect(paths(stack)).toEqual(['/home', '/a', '/edit'])
+      expect(history.entries.slice(0, history.index + 1)).toEqual(['/home', '/a', '/edit'])
+      expect(guard.asked).toBe(1)
+      // Let go: the next press leaves.
+      guard.keep = false
+      back(stack, history)
+      await flush()
+      expect(paths(stack)).toEqual(['/home', '/a'])
+      expect(history.index).toBe(1)
+    })
+
+    it('is asked for a jump back over it, and history returns to the top', async () => {
+      const { history, stack, guard } = guarded()
+      history.go(-2)
+      await flush()
+      await flush()
+      expect(paths(stack)).toEqual(['/home', '/a', '/edit'])
+      expect(history.index).toBe(2)
+      expect(guard.asked).toBe(1)
+    })
+
+    it('is not asked by pop, replace or go, nor once its screen is gone', async () => {
+      const { history, stack, guard, pushed } = guarded()
+      stack.pop('saved')
+      expect(await pushed).toBe('saved')
+      await flush()
+      void stack.push('/edit')
+      stack.replace('/other')
+      stack.go('/login')
+      await flush()
+      history.back()
+      await flush()
+      expect(guard.asked).toBe(0)
+    })
+
+    it('popThrough leaves from the guarded screen, with the screens above it', async () => {
+      const { history, stack, pushed } = guarded()
+      const edit = stack.top.key
+      void stack.push('/video-player')
+      stack.popThrough(edit)
+      expect(paths(stack)).toEqual(['/home', '/a'])
+      expect(await pushed).toBeUndefined()
+      await flush()
+      expect(history.index).toBe(1)
+      stack.popThrough(edit)
+      expect(paths(stack)).toEqual(['/home', '/a'])
+    })
+
+    it('gives the back press to an open dialog before its guard', async () => {
+      const history = memoryHistory('/home')
+      let dialogs = 1
+      const stack = new ScreenStack(history, '/home', { onBack: () => dialogs-- > 0 })
+      void stack.push('/edit')
+      let asked = 0
+      stack.setLeaveGuard(stack.top.key, () => ++asked > 0)
+      expect(stack.back()).toBe(true)
+      expect(asked).toBe(0)
+      expect(stack.back()).toBe(true)
+      expect(asked).toBe(1)
+      await flush()
+      expect(paths(stack)).toEqual(['/home', '/edit'])
+    })
+  })
 })

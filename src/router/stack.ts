@@ -30,6 +30,13 @@ export interface GoOptions<L extends string = string> {
   backTo?: L
 }
 
+/**
+ * A screen's say on being left by a back press (its back control, the browser's or the system's
+ * back button): true when it keeps the screen for now, having taken the press (to ask first, and
+ * to leave by itself once the person agrees); false when the screen may go at once.
+ */
+export type LeaveGuard = () => boolean
+
 export interface StackHooks {
   /** Runs on the back button before a screen pops; true when it used the press (closed a dialog). */
   onBack?: () => boolean
@@ -48,6 +55,8 @@ export class ScreenStack<L extends string = string> {
   private expectedMoves = 0
   private afterMoves: (() => void) | undefined
   private readonly stopListening: () => void
+  /** The leave guards of the screens that have one, by entry key. */
+  private readonly guards = new Map<number, LeaveGuard>()
 
   constructor(
     private readonly history: HistoryAdapter,
@@ -62,6 +71,16 @@ export class ScreenStack<L extends string = string> {
   dispose(): void {
     this.stopListening()
     this.listeners.clear()
+    this.guards.clear()
+  }
+
+  /**
+   * Gives the screen of the entry a leave guard, asked before a back press takes that screen
+   * away; `undefined` removes it. Going elsewhere (`go`), `pop` and `replace` do not ask it.
+   */
+  setLeaveGuard(key: number, guard: LeaveGuard | undefined): void {
+    if (guard) this.guards.set(key, guard)
+    else this.guards.delete(key)
   }
 
   get stack(): readonly StackEntry[] {
@@ -83,6 +102,7 @@ export class ScreenStack<L extends string = string> {
     const { backTo } = options
     this.hooks.onGo?.()
     for (const entry of this.entries) entry.settle(undefined)
+    this.guards.clear()
     this.entries = [this.entry(location, extra, () => {})]
     this.backTo = backTo
     const write = () => {
@@ -119,6 +139,22 @@ export class ScreenStack<L extends string = string> {
     this.changed()
   }
 
+  /** The screen's own back control: pops the top screen, unless its leave guard keeps it. */
+  popBack(): void {
+    if (!this.canPop() || this.guardKeeps(this.entries.length - 1)) return
+    this.pop()
+  }
+
+  /** Pops the entry's screen and every screen above it; nothing when it is not in the stack. */
+  popThrough(key: number): void {
+    const at = this.entries.findIndex((entry) => entry.key === key)
+    if (at < 1) return
+    const count = this.entries.length - at
+    for (let i = 0; i < count; i++) this.dropTop(undefined)
+    this.moveHistory(-count)
+    this.changed()
+  }
+
   /**
    * Plays a back button that is not the browser's (Android's, in the shell): the newest dialog takes
    * the press when one is open; else history goes back one entry, as the browser's back button
@@ -128,6 +164,7 @@ export class ScreenStack<L extends string = string> {
   back(): boolean {
     if (this.hooks.onBack?.()) return true
     if (this.topDepth() === 0) return false
+    if (this.canPop() && this.guardKeeps(this.entries.length - 1)) return true
     this.history.go(-1)
     return true
   }
@@ -135,6 +172,7 @@ export class ScreenStack<L extends string = string> {
   /** Swaps the top screen for the location's screen. */
   replace(location: L, extra?: unknown): void {
     const old = this.top
+    this.guards.delete(old.key)
     this.entries = [...this.entries.slice(0, -1), this.entry(location, extra, old.settle)]
     this.history.replace(location, this.topDepth())
     this.changed()
@@ -150,6 +188,18 @@ export class ScreenStack<L extends string = string> {
     return this.entries.length - 1 + this.base
   }
 
+  /**
+   * Whether a leave guard of the screens from index `from` to the top keeps them, the top asked
+   * first. The bottom screen has nothing beneath it in the app, so it is not asked.
+   */
+  private guardKeeps(from: number): boolean {
+    for (let at = this.entries.length - 1; at >= from && at > 0; at--) {
+      const guard = this.guards.get((this.entries[at] as StackEntry).key)
+      if (guard?.()) return true
+    }
+    return false
+  }
+
   private entry(text: string, extra: unknown, settle: (result: unknown) => void): StackEntry {
     return { key: this.nextKey++, location: parseLocation(text), extra, settle }
   }
@@ -157,6 +207,7 @@ export class ScreenStack<L extends string = string> {
   private dropTop(result: unknown): void {
     const top = this.top
     this.entries = this.entries.slice(0, -1)
+    this.guards.delete(top.key)
     top.settle(result)
   }
 
@@ -193,10 +244,17 @@ export class ScreenStack<L extends string = string> {
       this.history.push(this.top.location.text, topDepth)
       return
     }
+    if (this.guardKeeps(Math.max(0, depth - this.base + 1))) {
+      // A screen that would go asks first: the stack stays, and history returns to its top.
+      if (depth === topDepth - 1) this.history.push(this.top.location.text, topDepth)
+      else this.moveHistory(topDepth - depth)
+      return
+    }
     if (depth < this.base && this.backTo !== undefined) {
       // Back from the bottom screen onto the entry beneath it: that entry's screen replaces the stack.
       const location = this.backTo
       for (const entry of this.entries) entry.settle(undefined)
+      this.guards.clear()
       this.entries = [this.entry(location, undefined, () => {})]
       this.backTo = undefined
       this.history.replace(location, 0)

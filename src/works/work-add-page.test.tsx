@@ -337,4 +337,29 @@ describe('WorkAddPage', () => {
     expect(screen.getByText('图\u2f5a\u2f24\u2f29为800x800px，最多上传10张图。')).toBeInTheDocument()
     expect(screen.getByText('关联商品后，作品将在商品详情页展示。')).toBeInTheDocument()
   })
+
+  describe('left by the system’s back button', () => {
+    it('with a car chosen asks first; 取消 keeps the entry', async () => {
+      serve()
+      const { stack, paths, item } = open()
+      carSheets.answers.push({ id: '5', name: '星驰' })
+      await userEvent.click(button('选择汽车品牌'))
+      await waitFor(() => expect(item().brandName).toBe('星驰'))
+      act(() => void stack.back())
+      const ask = await screen.findByRole('dialog', { name: '放弃本次编辑？' })
+      await userEvent.click(within(ask).getByRole('button', { name: '取消' }))
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+      expect(paths()).toEqual(['/home', '/works/list', '/works/edit'])
+      expect(item().brandName).toBe('星驰')
+    })
+
+    it('an entry opened for editing and left unchanged leaves at once', async () => {
+      serve()
+      const { stack, paths } = open({ item: WorksItemState.fromJson(worksJson()) })
+      await waitFor(() => expect(field('作品名称')).toHaveValue(worksJson().caseName))
+      act(() => void stack.back())
+      await waitFor(() => expect(paths()).toEqual(['/home', '/works/list']))
+      expect(screen.queryByRole('dialog')).toBeNull()
+    })
+  })
 })

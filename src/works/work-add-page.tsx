@@ -2,6 +2,7 @@ import { Button, Input, TextArea } from 'antd-mobile'
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons'
 import { type ReactNode, useEffect, useId, useMemo, useState } from 'react'
 import { selectCarBrand, selectCarModel, selectCarSeries } from '../cars/car-select'
+import { sameEdit, useLeaveGuard } from '../common/leave-guard'
 import { MultiImageUploaderWidget } from '../common/media/multi-image-uploader-widget'
 import { WORK_VIDEO_ID } from '../common/media/video-uploader'
 import { VideoUploaderWidget } from '../common/media/video-uploader-widget'
@@ -71,6 +72,9 @@ export function WorkAddPage({ item, put, check }: WorkAddPageProps) {
     read(worksItemProvider.notifier).state = item
     setTexts({ name: item.caseName ?? '', summary: item.caseSummary ?? '' })
   }, [read, item])
+
+  // Until an entry opened for editing is put in, the entry under edit is still the empty one.
+  useLeaveGuard(works !== WorksItemState.empty && !sameEdit(item ?? WorksItemState.empty, works))
 
   const pictures = usePictureList(works.picList)
 

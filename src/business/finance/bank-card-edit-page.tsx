@@ -1,5 +1,6 @@
 import { Button, Input } from 'antd-mobile'
 import { useId, useState } from 'react'
+import { useLeaveGuard } from '../../common/leave-guard'
 import { UPage } from '../../common/u-page'
 import { errorMessage } from '../../foundation/errors'
 import { logger } from '../../foundation/logger'
@@ -48,6 +49,9 @@ export function BankCardEditPage({ bankCard: opened }: { bankCard?: BankCard }) 
     () =>
       Object.fromEntries(FIELDS.map(({ key }) => [key, opened?.[key] ?? ''])) as Record<CardField, string>,
   )
+
+  // Leaving with changes asks first.
+  useLeaveGuard(FIELDS.some(({ key }) => (working[key] ?? '') !== (opened?.[key] ?? '')))
 
   const change = (key: CardField) => (text: string) => {
     setTexts((old) => ({ ...old, [key]: text }))

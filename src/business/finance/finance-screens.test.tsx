@@ -231,6 +231,21 @@ describe('BankCardEditPage', () => {
     expect(view.paths().at(-1)).toBe('/business/bank-card')
     expect(screen.getByLabelText('支行名称')).toHaveValue('上海张江支行2')
   })
+  it.each([
+    ['a new card with one field typed', undefined, '银行名称', '招商', true],
+    ['the opened card with a letter typed', card, '支行名称', '2', true],
+    ['the opened card with a letter typed and taken back', card, '支行名称', '2{Backspace}', false],
+  ])('left by its back control, %s: asks first = %s', async (_case, opened, label, typed, asks) => {
+    serve()
+    const view = openForm(opened)
+    await userEvent.type(screen.getByLabelText(label), typed)
+    await userEvent.click(screen.getByRole('button', { name: '返回' }))
+    if (asks) {
+      const ask = await screen.findByRole('dialog', { name: '放弃本次编辑？' })
+      await userEvent.click(within(ask).getByRole('button', { name: '放弃' }))
+    }
+    await waitFor(() => expect(view.paths().at(-1)).toBe('/business/accounting'))
+  })
 })
 
 describe('WithdrawListCard', () => {

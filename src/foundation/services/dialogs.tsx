@@ -43,7 +43,8 @@ export function okDialog({ title, message, okLabel = '确定' }: OkDialogOptions
 }
 
 export interface OkCancelDialogOptions {
-  title: string
+  /** Without a title the dialog is named by its message. */
+  title?: string
   message: string
   okLabel: string
   cancelLabel: string
