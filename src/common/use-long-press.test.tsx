@@ -9,7 +9,7 @@ function Pressable({ onLongPress, onClick }: { onLongPress: () => void; onClick:
   return (
     // The card and, elsewhere on the page, what the long press opens (a sheet's mask).
     <>
-      <div data-testid="card" {...press}>
+      <div data-testid="card" tabIndex={0} {...press}>
         <span>卡片</span>
         <button type="button">下线</button>
       </div>
@@ -66,5 +66,39 @@ describe('useLongPress', () => {
     expect(onLongPress).not.toHaveBeenCalled()
     fireEvent.contextMenu(card)
     expect(onLongPress).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves a later tap alone, also one that comes at once: a phone sends no click at the release', () => {
+    const { onLongPress, onClick, touch, card, mask } = setup()
+    fireEvent.pointerDown(card, touch)
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS))
+    fireEvent.pointerUp(card, touch)
+    // A quick tap on what the press opened, well within the time a release click could take.
+    act(() => vi.advanceTimersByTime(100))
+    fireEvent.pointerDown(mask, touch)
+    fireEvent.pointerUp(mask, touch)
+    fireEvent.click(mask)
+    expect(onClick).toHaveBeenCalledTimes(1)
+    expect(onLongPress).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [
+      'a long press',
+      (card: HTMLElement, touch: object) => {
+        fireEvent.pointerDown(card, touch)
+        act(() => vi.advanceTimersByTime(LONG_PRESS_MS))
+      },
+    ],
+    ['the context menu', (card: HTMLElement) => fireEvent.contextMenu(card)],
+  ])('gives the pressed element focus before it acts, on %s', (_case, press) => {
+    const { onLongPress, touch, card } = setup()
+    let focused: Element | null = null
+    onLongPress.mockImplementation(() => {
+      focused = document.activeElement
+    })
+    press(card, touch)
+    expect(onLongPress).toHaveBeenCalledTimes(1)
+    expect(focused).toBe(card)
   })
 })

@@ -1,5 +1,6 @@
 import { memo } from 'react'
 import { useLongPress } from '../common/use-long-press'
+import { twoDecimals } from '../foundation/two-decimals'
 import type { Coupon } from './coupon'
 import { ALL_GOODS_TEXT } from './coupon-form'
 
@@ -20,7 +21,10 @@ export const CouponCard = memo(function CouponCard({
   const press = useLongPress(() => onLongPress(coupon))
   const online = coupon.isOnline
   return (
-    <article className="coupon-card" aria-label={coupon.couponName ?? '优惠券'} {...press}>
+    // Focusable, so that the sheet its long press opens gives focus back to it, and so that the
+    // keyboard's menu key (a context menu) opens that sheet too.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: the card takes the long press and the menu key
+    <article className="coupon-card" aria-label={coupon.couponName ?? '优惠券'} tabIndex={0} {...press}>
       <div className="coupon-amount">
         <div className="coupon-discount">
           {coupon.discountAmount === undefined ? (
@@ -28,12 +32,12 @@ export const CouponCard = memo(function CouponCard({
           ) : (
             <>
               <span className="coupon-currency">￥</span>
-              {coupon.discountAmount.toFixed(2)}
+              {twoDecimals(coupon.discountAmount)}
             </>
           )}
         </div>
         <div className="coupon-limit">
-          {coupon.hasMinimum ? `满${(coupon.limitAmount as number).toFixed(2)}可用` : '无门槛'}
+          {coupon.hasMinimum ? `满${twoDecimals(coupon.limitAmount as number)}可用` : '无门槛'}
         </div>
       </div>
       <div className="coupon-text">

@@ -89,6 +89,12 @@ describe('CouponCard', () => {
     ['a minimum of 0', { limitAmount: '0' }, '￥5.00无门槛'],
     ['no minimum', { limitAmount: null }, '￥5.00无门槛'],
     ['no amount', { discountAmount: null, limitAmount: null }, '无门槛'],
+    // Rounded as written in decimal, as the finance screens round: 2.675 is not 2.67.
+    [
+      'amounts on a binary rounding edge',
+      { discountAmount: '2.675', limitAmount: '1.005' },
+      '￥2.68满1.01可用',
+    ],
   ])('with %s shows %j', (_case, changes, amount) => {
     const article = card(changes)
     expect(article.querySelector('.coupon-amount')?.textContent).toBe(amount)
@@ -134,6 +140,17 @@ describe('CouponManagePage', () => {
     renderScreen(<CouponManagePage />, { stack: ['/home', '/coupon/manage'] })
     longPress(await screen.findByRole('article'))
     expect(await sheetLabels()).toEqual(labels)
+  })
+
+  it('closing the long press’s sheet gives focus back to the card it was opened from', async () => {
+    serveTabs({ '': [couponJson({ putStatus: 0 })] })
+    renderScreen(<CouponManagePage />, { stack: ['/home', '/coupon/manage'] })
+    const article = await screen.findByRole('article')
+    longPress(article)
+    await sheetLabels()
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('删除优惠券'))
+    await userEvent.click(screen.getByRole('button', { name: '取消' }))
+    await waitFor(() => expect(article).toHaveFocus())
   })
 
   it.each([
@@ -336,6 +353,7 @@ describe('CouponAddPage', () => {
     await user.click(discount)
     await user.keyboard('3')
     await user.click(within(form.container).getByRole('button', { name: '创建' }))
+    expect(await screen.findByText('创建成功')).toBeInTheDocument()
     await waitFor(() =>
       expect(stack.stack.map((entry) => entry.location.text)).toEqual(['/home', '/coupon/manage']),
     )

@@ -1,6 +1,6 @@
-import { render, screen, waitFor, within } from '@testing-library/react'
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { HttpResponse, http } from 'msw'
+import { delay, HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { LoadingOverlayHost } from '../foundation/services'
 import { ProviderScope } from '../foundation/state'
@@ -163,5 +163,64 @@ describe('EditabelModelList', () => {
     await second
     expect(queries).toEqual(['?brandId=12', '?brandId=12'])
     expect(item()).toMatchObject({ brandId: '12', modelId: '1', modelName: 'M1' })
+  })
+})
+
+describe('a change sent from a picker', () => {
+  const overlay = () => document.querySelector('.u-loading-mask')
+
+  it.each([
+    ['a brand', () => openBrandPicker(undefined), '新建品牌', 'mallGoodsBrands'],
+    ['a model', () => openModelPicker('12', undefined), '新建型号', 'mallGoodsModels'],
+  ])(
+    'adding %s by a double tap adds it once, under the loading overlay',
+    async (_case, openPicker, label, area) => {
+      const adds: unknown[] = []
+      server.use(
+        http.get(BRANDS, () => HttpResponse.json({ code: 200, data: { data: [] } })),
+        http.get(`${API_BASE}/tenant/mallGoodsModels/getGoodsModelList`, () =>
+          HttpResponse.json({ code: 200, data: [] }),
+        ),
+        http.post(`${API_BASE}/tenant/${area}/add`, async ({ request }) => {
+          adds.push(await request.json())
+          await delay(30)
+          return HttpResponse.json({ code: 200, data: true })
+        }),
+      )
+      editing('12')
+      void openPicker()
+      const field = await screen.findByLabelText(label)
+      await userEvent.type(field, '新的')
+      const add = screen.getByRole('button', { name: '添加' })
+      fireEvent.click(add)
+      fireEvent.click(add)
+      await waitFor(() => expect(overlay()).not.toBeNull())
+      await waitFor(() => expect(overlay()).toBeNull())
+      expect(adds).toHaveLength(1)
+      expect(field).toHaveValue('')
+    },
+  )
+
+  it('a rename runs under the loading overlay, and 编辑 does nothing meanwhile', async () => {
+    server.use(
+      http.get(BRANDS, () => HttpResponse.json({ code: 200, data: { data: [brandJson('3', 'A')] } })),
+      http.post(`${API_BASE}/tenant/mallGoodsBrands/3/update`, async () => {
+        await delay(30)
+        return HttpResponse.json({ code: 200, data: true })
+      }),
+    )
+    editing()
+    void openBrandPicker(undefined)
+    await screen.findByText('A')
+    await userEvent.click(within(row('A')).getByRole('button', { name: '编辑' }))
+    const dialog = await screen.findByRole('dialog', { name: '请输入品牌名称' })
+    await userEvent.type(within(dialog).getByPlaceholderText('请输入品牌名称'), '2')
+    await userEvent.click(within(dialog).getByText('保存'))
+    await waitFor(() => expect(overlay()).not.toBeNull())
+    // The sheet is out of reach behind the overlay; a tap that got through would open nothing.
+    fireEvent.click(within(row('A')).getByRole('button', { name: '编辑', hidden: true }))
+    expect(await screen.findByText('A2')).toBeInTheDocument()
+    await waitFor(() => expect(overlay()).toBeNull())
+    expect(screen.queryAllByRole('dialog', { name: '请输入品牌名称' })).toHaveLength(0)
   })
 })

@@ -1,9 +1,9 @@
 import { Button, Input, List } from 'antd-mobile'
 import { CloseOutline } from 'antd-mobile-icons'
-import { useEffect, useId, useState } from 'react'
+import { useEffect, useId, useRef, useState } from 'react'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
-import { textInputDialog } from '../foundation/services'
+import { loadingOverlay, textInputDialog } from '../foundation/services'
 import { type Provider, useRead, useWatch } from '../foundation/state'
 import type { Entry, EntryListState } from './entry-list'
 
@@ -39,6 +39,21 @@ export function EntryPicker({ texts, provider, currentId, pop }: EntryPickerProp
   const fieldId = useId()
   const [text, setText] = useState('')
   const list = () => read(provider.notifier)
+  // One change at a time: a second tap while one runs (a double tap on "添加") adds nothing.
+  const busy = useRef(false)
+
+  /** Runs a change on the server under the loading overlay; nothing while another one runs. */
+  const change = async (send: () => Promise<void>) => {
+    if (busy.current) return
+    busy.current = true
+    loadingOverlay.show()
+    try {
+      await send()
+    } finally {
+      loadingOverlay.hide()
+      busy.current = false
+    }
+  }
 
   useEffect(() => {
     if (currentId !== undefined) read(provider.notifier).setCurrent(currentId, { notifyCaller: false })
@@ -46,12 +61,15 @@ export function EntryPicker({ texts, provider, currentId, pop }: EntryPickerProp
 
   const add = async () => {
     if (text === '') return
-    const ok = await list().add(text)
-    logger.debug(`${texts.addLabel} ${text}: ${ok}`)
-    setText('')
+    await change(async () => {
+      const ok = await list().add(text)
+      logger.debug(`${texts.addLabel} ${text}: ${ok}`)
+      setText('')
+    })
   }
 
   const rename = async (entry: Entry) => {
+    if (busy.current) return
     const answer = await textInputDialog({
       okLabel: '保存',
       fields: [{ initial: entry.name ?? '', hint: texts.renameHint, keyboard: 'text', maxLines: 1 }],
@@ -59,8 +77,10 @@ export function EntryPicker({ texts, provider, currentId, pop }: EntryPickerProp
     if (answer?.length !== 1) return
     const [name] = answer
     if (!name || name === entry.name) return
-    const ok = await list().update(entry.id ?? '', name)
-    logger.debug(`rename ${entry.id} to ${name}: ${ok}`)
+    await change(async () => {
+      const ok = await list().update(entry.id ?? '', name)
+      logger.debug(`rename ${entry.id} to ${name}: ${ok}`)
+    })
   }
 
   const choose = (entry: Entry) => {

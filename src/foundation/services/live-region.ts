@@ -31,6 +31,11 @@ export function mountLiveRegions(): Regions {
 
 /** How long a region stays empty before its new text, so that the same text twice is read twice. */
 const GAP_MS = 50
+/**
+ * How long a text stays in its region once written: long enough to be read out, and then gone,
+ * so that a screen reader moving through the page does not meet an old announcement again.
+ */
+export const ANNOUNCEMENT_KEPT_MS = 3000
 const pending = new Map<HTMLElement, ReturnType<typeof setTimeout>>()
 
 /** Has a screen reader read the text: politely, or at once when it tells of a failure. */
@@ -42,8 +47,14 @@ export function announce(text: string, { failure = false }: { failure?: boolean 
   pending.set(
     target,
     setTimeout(() => {
-      pending.delete(target)
       target.textContent = text
+      pending.set(
+        target,
+        setTimeout(() => {
+          pending.delete(target)
+          target.textContent = ''
+        }, ANNOUNCEMENT_KEPT_MS),
+      )
     }, GAP_MS),
   )
 }

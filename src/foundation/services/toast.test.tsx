@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ANNOUNCEMENT_KEPT_MS } from './live-region'
 import { toast } from './toast'
 
 const liveRegion = (live: string) => document.querySelector(`[aria-live="${live}"]`) as HTMLElement
@@ -54,5 +55,16 @@ describe('toast', () => {
     // Emptied first, so that a screen reader sees a change.
     expect(region).toBeEmptyDOMElement()
     await waitFor(() => expect(region).toHaveTextContent('修改成功'))
+  })
+
+  it('clears its announcement after a moment, so that the page does not keep the last toast', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    toast('已复制到剪贴板', 1)
+    const region = liveRegion('polite')
+    await waitFor(() => expect(region).toHaveTextContent('已复制到剪贴板'))
+    await act(() => vi.advanceTimersByTimeAsync(ANNOUNCEMENT_KEPT_MS - 200))
+    expect(region).toHaveTextContent('已复制到剪贴板')
+    await act(() => vi.advanceTimersByTimeAsync(400))
+    expect(region).toBeEmptyDOMElement()
   })
 })
