@@ -7,6 +7,7 @@ import {
   carBrandListProvider,
   carModelListProvider,
   carSeriesListProvider,
+  catalogueStatus,
   letterIndex,
   sortBrands,
 } from './car-lists'
@@ -160,7 +161,7 @@ describe('carModelListProvider', () => {
       'CarModel "name": missing',
     ],
     ['an element that is not an object', ok([[]]), 'CarModel: expected object'],
-  ])('%s leaves the list empty', async (_case, envelope, logged) => {
+  ])('%s leaves the list empty, marked as failed', async (_case, envelope, logged) => {
     const lines: [LogLevel, string][] = []
     setLogSink((level, message) => lines.push([level, message]))
     serve(MODELS, () => envelope)
@@ -169,9 +170,30 @@ describe('carModelListProvider', () => {
     container.listen(carModelListProvider('5', '51'), () => changes++)
     await settle()
     expect(container.read(carModelListProvider('5', '51'))).toEqual([])
-    expect(changes).toBe(0)
+    expect(catalogueStatus(container.read(carModelListProvider('5', '51')))).toBe('failed')
+    expect(changes).toBe(1)
     const errors = lines.filter(([level]) => level === 'error').map(([, message]) => message)
     if (logged === null) expect(errors.filter((line) => line.startsWith('CarModelList'))).toEqual([])
     else expect(errors).toEqual([expect.stringContaining(logged)])
+  })
+
+  it('is loading until its answer, loaded also when empty, and a retry loads a failed list again', async () => {
+    let answer: unknown = { code: 500, data: null }
+    const queries = serve(MODELS, () => answer)
+    const { container } = app()
+    container.listen(carModelListProvider('5', '51'), () => {})
+    const list = carModelListProvider('5', '51')
+    expect(catalogueStatus(container.read(list))).toBe('loading')
+    await settle()
+    expect(catalogueStatus(container.read(list))).toBe('failed')
+    answer = ok([])
+    const retried = container.read(list.notifier).retry()
+    expect(catalogueStatus(container.read(list))).toBe('loading')
+    await retried
+    expect(catalogueStatus(container.read(list))).toBe('loaded')
+    expect(container.read(list)).toEqual([])
+    // Only a failed list is loaded again.
+    await container.read(list.notifier).retry()
+    expect(queries).toEqual(['?brandId=5&seriesId=51', '?brandId=5&seriesId=51'])
   })
 })

@@ -8,11 +8,21 @@ import { uHttpClientProvider } from '../router/u-http-client'
 import { CarBrand, CarModel, CarSeries } from './car-records'
 
 // The three read-only lists of the car catalogue and the index of the brands' initial letters.
-// Each list starts empty and loads once, right after it is created; an empty list tells the
-// selection screens that it is not there yet. A refusal keeps it empty without a word, an answer
-// that cannot be read keeps it as it was and is only logged.
+// Each list starts empty and loads once, right after it is created. A refusal, or an answer that
+// cannot be read (which is logged), leaves a list that has nothing yet marked as failed, so that
+// the selection screens offer to load it again instead of waiting for ever.
 
+/** The list of a load still running (the first one, or a retry). */
 const NOTHING: readonly never[] = Object.freeze([])
+/** The list of a load that failed: a refusal, or an answer that could not be read. */
+const UNAVAILABLE: readonly never[] = Object.freeze([])
+
+/** Where a catalogue list stands: loading, loaded (possibly with no entries), or failed to load. */
+export type CatalogueStatus = 'loading' | 'loaded' | 'failed'
+
+export function catalogueStatus(list: readonly unknown[]): CatalogueStatus {
+  return list === NOTHING ? 'loading' : list === UNAVAILABLE ? 'failed' : 'loaded'
+}
 
 const listSchema = v.array(v.unknown())
 
@@ -49,12 +59,31 @@ abstract class CatalogueList<T, A> extends Notifier<readonly T[], A> {
   build(key: A): readonly T[] {
     this.key = key
     setTimeout(() => {
-      if (this.disposed) return
-      this.load().catch((error: unknown) => {
-        logger.error(`${this.constructor.name}: ${errorMessage(error)}`)
-      })
+      if (!this.disposed) void this.run()
     }, 0)
     return NOTHING
+  }
+
+  /** Loads a list that failed to load once more; the list is loading again meanwhile. */
+  async retry(): Promise<void> {
+    if (this.disposed || catalogueStatus(this.state) !== 'failed') return
+    this.state = NOTHING
+    await this.run()
+  }
+
+  /** One load; an answer that cannot be read is logged and counts as a failed load. */
+  private async run(): Promise<void> {
+    try {
+      await this.load()
+    } catch (error) {
+      logger.error(`${this.constructor.name}: ${errorMessage(error)}`)
+      this.failed()
+    }
+  }
+
+  /** A list that has nothing yet is marked as failed; one with entries keeps them. */
+  private failed(): void {
+    if (!this.disposed && this.state.length === 0) this.state = UNAVAILABLE
   }
 
   protected abstract load(): Promise<void>
@@ -74,8 +103,10 @@ abstract class CatalogueList<T, A> extends Notifier<readonly T[], A> {
     return readJson(listSchema, result.data, path).map(read)
   }
 
+  /** The records read, or the failure of a refusal (undefined). */
   protected publish(items: T[] | undefined): void {
-    if (items && !this.disposed) this.state = items
+    if (!items) this.failed()
+    else if (!this.disposed) this.state = items
   }
 }
 

@@ -38,23 +38,44 @@ const checked = (title?: string) => {
     : screen
   return scope.queryAllByRole('img', { name: '已选中' }).map((mark) => mark.closest('button')?.textContent)
 }
-/** Lets a list's load run and its answer arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
 
 afterEach(() => {
   vi.restoreAllMocks()
 })
 
 describe('CarBrandSelectPage', () => {
-  it('keeps its progress indicator while the brand list stays empty', async () => {
-    const queries = serve('Brands', undefined)
+  it('shows its progress indicator only while the list loads; a refusal offers a tap that loads again', async () => {
+    let answers: (unknown[] | undefined)[] = [undefined, [carBrandJson('1', '奥迪', 'A')]]
+    const queries: string[] = []
+    let release = () => {}
+    server.use(
+      http.get(`${API_BASE}/tenant/mallCarBrands/dataList`, async ({ request }) => {
+        queries.push(new URL(request.url).search)
+        await new Promise<void>((resolve) => {
+          release = resolve
+        })
+        const [data, ...rest] = answers
+        answers = rest
+        return HttpResponse.json(data === undefined ? { code: 500, data: null } : { code: 200, data })
+      }),
+    )
     app()
     void selectCarBrand()
     expect(await screen.findByRole('heading', { name: '选择车辆品牌' })).toBeInTheDocument()
     await waitFor(() => expect(queries).toEqual(['']))
-    await settle()
     expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument()
-    expect(rowNames()).toEqual([])
+    release()
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' })
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull()
+    await waitFor(() =>
+      expect(document.querySelector('[aria-live="assertive"]')).toHaveTextContent('加载失败'),
+    )
+    await userEvent.click(retry)
+    expect(await screen.findByRole('status', { name: '加载中' })).toBeInTheDocument()
+    await waitFor(() => expect(queries).toEqual(['', '']))
+    release()
+    expect(await screen.findByText('奥迪')).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull()
   })
 
   it('draws the rows with logos, the car icon for a missing or failed logo, and the current brand selected', async () => {
@@ -116,13 +137,13 @@ describe('CarSeriesSelectPage', () => {
     expect(queries).toEqual(['?brandId=5'])
   })
 
-  it('keeps its indicator for a brand without series; closing the sheet answers nothing', async () => {
+  it('says 暂无数据 for a brand without series; closing the sheet answers nothing', async () => {
     serve('Series', [])
     app()
     const choice = selectCarSeries('5')
     await screen.findByRole('heading', { name: '选择车系' })
-    await settle()
-    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument()
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument()
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull()
     await userEvent.click(screen.getByRole('button', { name: '关闭' }))
     await expect(choice).resolves.toBeUndefined()
   })
@@ -145,15 +166,22 @@ describe('CarModelSelectPage', () => {
     expect(queries).toEqual(['?brandId=5&seriesId=51'])
   })
 
-  it('keeps its indicator when a model year comes as text', async () => {
-    const queries = serve('Models', [carModelJson('9', '5', '51', '2023款', { year: '2023' })])
+  it.each([
+    ['a model year comes as text', [carModelJson('9', '5', '51', '2023款', { year: '2023' })]],
+    ['an entry is not an object', ['2023款']],
+    ['the server refuses', undefined],
+  ])('offers to load again when %s', async (_case, data) => {
+    const queries = serve('Models', data)
     app()
     void selectCarModel('5', '51')
     await screen.findByRole('heading', { name: '选择车型' })
-    await waitFor(() => expect(queries).toHaveLength(1))
-    await settle()
-    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument()
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' })
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull()
     expect(screen.queryByText('2023款')).toBeNull()
+    serve('Models', [carModelJson('9', '5', '51', '2023款')])
+    await userEvent.click(retry)
+    expect(await screen.findByText('2023款')).toBeInTheDocument()
+    expect(queries).toEqual(['?brandId=5&seriesId=51'])
   })
 })
 

@@ -1,20 +1,23 @@
 import { CheckCircleFill } from 'antd-mobile-icons'
-import { type ReactNode, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { CenterSpinner } from '../common/center-spinner'
-import { useWatch } from '../foundation/state'
+import { announce } from '../foundation/services'
+import { useRead, useWatch } from '../foundation/state'
 import { platform } from '../platform'
 import {
   carBrandAlphaOffsetsProvider,
   carBrandListProvider,
   carModelListProvider,
   carSeriesListProvider,
+  catalogueStatus,
 } from './car-lists'
 import { CarPicture } from './car-picture'
 import './cars.css'
 
 // The three screens on which the car of a works entry is chosen, one level at a time, each shown
 // in a bottom sheet: brand, series of a brand, model of a series. A tap marks the entry and closes
-// the sheet with its id and name; an empty list is a list not loaded yet and shows the spinner.
+// the sheet with its id and name. A list without entries shows the spinner while it loads, a tap
+// to load it again when it failed, and "暂无数据" when the platform has none.
 
 /** The entry chosen on a car screen. */
 export interface CarChoice {
@@ -52,6 +55,23 @@ function CarSheet({
   )
 }
 
+/** What a sheet shows while its list has no entries: loading, failed (a tap loads again), or none. */
+function EmptyList({ list, retry }: { list: readonly unknown[]; retry: () => Promise<void> }) {
+  const status = catalogueStatus(list)
+  useEffect(() => {
+    if (status === 'failed') announce('加载失败', { failure: true })
+  }, [status])
+  if (status === 'loading') return <CenterSpinner />
+  if (status === 'loaded') return <div className="u-center car-select-empty">暂无数据</div>
+  return (
+    <div className="u-center">
+      <button type="button" className="car-select-retry" onClick={() => void retry()}>
+        加载失败，点击重试
+      </button>
+    </div>
+  )
+}
+
 interface CarRowProps {
   name: string
   leading?: ReactNode
@@ -81,6 +101,7 @@ function CarRow({ name, leading, checked, current, className, onTap }: CarRowPro
 export function CarBrandSelectPage({ brandId, pop }: { brandId?: string; pop: CarPop }) {
   const brands = useWatch(carBrandListProvider)
   const letters = useWatch(carBrandAlphaOffsetsProvider)
+  const read = useRead()
   const [marked, setMarked] = useState<string>()
   const list = useRef<HTMLDivElement>(null)
 
@@ -93,7 +114,7 @@ export function CarBrandSelectPage({ brandId, pop }: { brandId?: string; pop: Ca
     <CarSheet title="选择车辆品牌" pop={pop} fill>
       {brands.length === 0 ? (
         <div className="car-select-body">
-          <CenterSpinner />
+          <EmptyList list={brands} retry={() => read(carBrandListProvider.notifier).retry()} />
         </div>
       ) : (
         <div className="car-select-body car-brand-body">
@@ -137,12 +158,13 @@ export function CarSeriesSelectPage({
   pop: CarPop
 }) {
   const series = useWatch(carSeriesListProvider(brandId))
+  const read = useRead()
   const [marked, setMarked] = useState(seriesId)
   return (
     <CarSheet title="选择车系" pop={pop}>
       <div className="car-select-body">
         {series.length === 0 ? (
-          <CenterSpinner />
+          <EmptyList list={series} retry={() => read(carSeriesListProvider(brandId).notifier).retry()} />
         ) : (
           <div className="car-list">
             {series.map((entry) => (
@@ -178,12 +200,16 @@ export function CarModelSelectPage({
   pop: CarPop
 }) {
   const models = useWatch(carModelListProvider(brandId, seriesId))
+  const read = useRead()
   const [marked, setMarked] = useState(modelId)
   return (
     <CarSheet title="选择车型" pop={pop}>
       <div className="car-select-body">
         {models.length === 0 ? (
-          <CenterSpinner />
+          <EmptyList
+            list={models}
+            retry={() => read(carModelListProvider(brandId, seriesId).notifier).retry()}
+          />
         ) : (
           <div className="car-list">
             {models.map((model) => (

@@ -9,6 +9,7 @@ function Pressable({ onLongPress, onClick }: { onLongPress: () => void; onClick:
   return (
     // The card and, elsewhere on the page, what the long press opens (a sheet's mask).
     <>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: focusable as the coupon card is */}
       <div data-testid="card" tabIndex={0} {...press}>
         <span>卡片</span>
         <button type="button">下线</button>

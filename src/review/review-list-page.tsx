@@ -21,8 +21,8 @@ const TABS: readonly { readonly title: string; readonly type: ReviewType }[] = [
 const reviewKey = (review: { id?: string }) => review.id ?? ''
 
 /**
- * Asks for a reply to a review in the text dialog and sends it when it is new: not empty and not
- * the reply already given.
+ * Asks for a reply to a review in the text dialog and sends it when it is new: not empty (nor only
+ * spaces or line breaks) and not the reply already given.
  */
 async function answer(
   text: string | undefined,
@@ -37,7 +37,7 @@ async function answer(
     fields: [{ initial: current ?? '', hint: '请输入回复内容', keyboard: 'multiline', maxLines: 4 }],
   })
   const reply = texts?.[0]
-  if (reply === undefined || reply === '' || reply === (current ?? '')) return
+  if (reply === undefined || reply.trim() === '' || reply === (current ?? '')) return
   loadingOverlay.show()
   let sent: boolean
   try {

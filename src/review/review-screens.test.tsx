@@ -124,6 +124,19 @@ describe('ReviewListPage', () => {
     expect(replies).toEqual([])
   })
 
+  it.each([
+    ['spaces', '   '],
+    ['ideographic spaces and a line break', '\u3000\u3000{Enter} '],
+  ])('a reply of only %s sends nothing, as an empty one', async (_case, typed) => {
+    const { replies } = serve([reviewJson()])
+    open()
+    await replyWith(typed)
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    expect(replies).toEqual([])
+    expect(screen.queryByText('回复成功')).toBeNull()
+    expect(within(screen.getByRole('article')).getByRole('button').textContent).toBe('回复')
+  })
+
   it('a failed reply shows 回复失败 and keeps the old reply', async () => {
     serve([reviewJson({ replayContent: '旧的回复' })], [], { code: 500, data: null })
     open()

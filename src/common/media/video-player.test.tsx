@@ -67,6 +67,24 @@ describe('VideoPlayer', () => {
     expect(paths()).toEqual(['/home', '/works/edit'])
   })
 
+  it('is a modal layer named 视频播放: focus moves in, Escape closes it, focus goes back', async () => {
+    const slot = document.body.appendChild(document.createElement('button'))
+    slot.textContent = '点击上传视频'
+    slot.focus()
+    const { paths, unmount } = await open({ videoNetworkUrl: 'http://oss.test/v.mp4' })
+    const layer = screen.getByRole('dialog', { name: '视频播放' })
+    expect(layer).toHaveAttribute('aria-modal', 'true')
+    expect(screen.getByRole('button', { name: '关闭' })).toHaveFocus()
+    expect(slot).toHaveAttribute('inert')
+    await userEvent.keyboard('{Escape}')
+    expect(paths()).toEqual(['/home', '/works/edit'])
+    unmount()
+    await Promise.resolve()
+    expect(slot).toHaveFocus()
+    expect(slot).not.toHaveAttribute('inert')
+    slot.remove()
+  })
+
   it('goes home from the close button when it was opened on its own', async () => {
     const { paths } = await open({ videoNetworkUrl: 'http://oss.test/v.mp4' }, ['/video-player'])
     await userEvent.click(screen.getByRole('button', { name: '关闭' }))

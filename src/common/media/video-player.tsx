@@ -1,5 +1,6 @@
 import { CloseOutline } from 'antd-mobile-icons'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { modalLayer } from '../../foundation/services'
 import { homePaths } from '../../home/paths'
 import { platform } from '../../platform'
 import { useScreen } from '../../router/screen-context'
@@ -56,9 +57,21 @@ export function VideoPlayer({ videoFilePath, videoNetworkUrl }: VideoPlayerProps
 
   // Opened on its own (at its address), there is no screen to return to: closing goes home.
   const close = () => (canPop ? stack.pop() : stack.go(homePaths.home))
+  const latestClose = useRef(close)
+  latestClose.current = close
+
+  // The player stands over the screen it was opened from as a modal layer: named, focus moved in
+  // (to its close button) and given back when it closes, Escape closing it as the back button does.
+  const root = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const layer = modalLayer({ label: '视频播放', onEscape: () => latestClose.current() })
+    if (root.current) layer.attach(root.current)
+    // Ended once the closing is drawn, when the screen below is shown again and can take focus.
+    return () => queueMicrotask(() => layer.release())
+  }, [])
 
   return (
-    <div className="u-video-player">
+    <div className="u-video-player" ref={root}>
       <div className="u-video-player-bar">
         <button type="button" className="u-video-player-close" aria-label="关闭" onClick={close}>
           <CloseOutline aria-hidden />
