@@ -19,6 +19,16 @@ export interface StackEntry {
   readonly location: Location
   readonly extra: unknown
   readonly settle: (result: unknown) => void
+  /**
+   * The element that had focus when the screen was pushed (the control that opened it), for a
+   * screen that gives focus back as it closes; the screen below is hidden before this one is drawn.
+   */
+  readonly openedFrom?: Element | null
+}
+
+/** The element that has focus now, where there is a page. */
+function focusedElement(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement
 }
 
 export interface GoOptions<L extends string = string> {
@@ -121,7 +131,8 @@ export class ScreenStack<L extends string = string> {
   /** Puts the location on top; resolves with what that screen pops. */
   push<T = unknown>(location: L, extra?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.entries = [...this.entries, this.entry(location, extra, resolve as (result: unknown) => void)]
+      const entry = this.entry(location, extra, resolve as (result: unknown) => void)
+      this.entries = [...this.entries, { ...entry, openedFrom: focusedElement() }]
       this.history.push(location, this.topDepth())
       this.changed()
     })

@@ -24,7 +24,7 @@ const HAVE_CURRENT_DATA = 2
  * and a close button in a transparent top bar. Leaving the screen lets the video go.
  */
 export function VideoPlayer({ videoFilePath, videoNetworkUrl }: VideoPlayerProps) {
-  const { stack, canPop } = useScreen()
+  const { stack, entry, canPop } = useScreen()
   const video = useRef<HTMLVideoElement>(null)
   const [phase, setPhase] = useState<Phase>('loading')
   const source = videoFilePath !== undefined ? platform().files.displayUrl(videoFilePath) : videoNetworkUrl
@@ -62,13 +62,15 @@ export function VideoPlayer({ videoFilePath, videoNetworkUrl }: VideoPlayerProps
 
   // The player stands over the screen it was opened from as a modal layer: named, focus moved in
   // (to its close button) and given back when it closes, Escape closing it as the back button does.
+  // Focus goes back to what opened it (the screen below was hidden before the player was drawn).
+  const returnTo = entry.openedFrom
   const root = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
-    const layer = modalLayer({ label: '视频播放', onEscape: () => latestClose.current() })
+    const layer = modalLayer({ label: '视频播放', onEscape: () => latestClose.current(), returnTo })
     if (root.current) layer.attach(root.current)
     // Ended once the closing is drawn, when the screen below is shown again and can take focus.
     return () => queueMicrotask(() => layer.release())
-  }, [])
+  }, [returnTo])
 
   return (
     <div className="u-video-player" ref={root}>

@@ -12,6 +12,11 @@ export interface ModalLayerOptions {
   label?: string
   /** What Escape does; without it Escape leaves the layer standing. */
   onEscape?: () => void
+  /**
+   * Where focus goes back at the end, when not to the element that has it as the layer opens (a
+   * screen drawn over the one it came from opens after that one was hidden, and its focus lost).
+   */
+  returnTo?: Element | null
 }
 
 export interface LayerParts {
@@ -145,8 +150,8 @@ function name(dialog: HTMLElement, label: string | undefined, parts: LayerParts)
 }
 
 /** Opens a layer; focus is taken from the element that has it now, and given back to it at the end. */
-export function modalLayer({ label, onEscape }: ModalLayerOptions = {}): ModalLayer {
-  const layer: Standing = { returnTo: document.activeElement, onEscape }
+export function modalLayer({ label, onEscape, returnTo }: ModalLayerOptions = {}): ModalLayer {
+  const layer: Standing = { returnTo: returnTo ?? document.activeElement, onEscape }
   if (standing.length === 0) {
     document.addEventListener('keydown', onKeyDown)
     document.addEventListener('focusin', onFocusIn)
