@@ -277,6 +277,36 @@ for (const display of DISPLAYS) {
     await backDiscards(page, browserBack(page), '/coupon/manage')
   })
 
+  test(`a coupon created from the 已下线 tab is created through the 全部 list and shown there (${display.name})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: display.width, height: 844 })
+    await signInWithStore(page, 'approved')
+    await page.getByRole('button', { name: '优惠券管理' }).tap()
+    await expectLocation(page, '/coupon/manage')
+    await page.getByRole('tab', { name: '已下线' }).tap()
+    await expect(page.getByText('暂无优惠券')).toBeVisible()
+    await page.getByRole('button', { name: '创建' }).tap()
+    await expectLocation(page, '/coupon/add')
+    await page.getByLabel('优惠券名称').fill('下线页创建的券')
+    await page.getByLabel('优惠金额（元）').tap()
+    await page.keyboard.type('6')
+    const lists: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.endsWith('/tenant/mallCoupons/pageList')) lists.push(url.search)
+    })
+    await page.getByRole('button', { name: '创建', exact: true }).tap()
+    await expectLocation(page, '/coupon/manage')
+    // The list without a filter was loaded for the creation; the list of the tab shown was not.
+    expect(lists.length).toBeGreaterThan(0)
+    expect(new Set(lists)).toEqual(new Set(['?pageSize=15&pageIndex=1&putStatus']))
+    await expect(page.getByRole('tab', { name: '已下线' })).toHaveAttribute('aria-selected', 'true')
+    await page.getByRole('tab', { name: '全部' }).tap()
+    await expect(page.locator('.coupon-card').first()).toContainText('下线页创建的券')
+    await shot(page, display, 'editors-coupon-created-all')
+  })
+
   test(`bank card form: leaving with a field typed asks; 放弃 keeps the bound card (${display.name})`, async ({
     page,
   }) => {
