@@ -12,7 +12,8 @@ import {
   shownScreen,
   storeGoods,
 } from './goods-support'
-import { holdRequests, settled } from './settled'
+import { holdRequests } from './held-requests'
+import { settle } from './settle'
 import { expectLocation, screenshot, signInWithStore } from './support'
 import { enlargeText } from './text-size'
 
@@ -100,7 +101,7 @@ for (const display of DISPLAYS) {
     const sheet = entrySheet(page)
     await expect(sheet.getByText('暂无品牌，请添加')).toBeVisible()
     await sheet.getByLabel('新建品牌').fill('星河')
-    await settled(page.locator('.adm-popup-body'))
+    await settle(page)
     const adds = await holdRequests(page, '**/tenant/mallGoodsBrands/add')
     await doubleTap(page, sheet.getByRole('button', { name: '添加' }), async () => {
       await expect.poll(() => adds.count()).toBe(1)
@@ -131,7 +132,6 @@ for (const display of DISPLAYS) {
     await backIsAsked(page, backControl(page), '/goods/add?filter=0')
     await backControl(page)()
     await expect(discardQuestion(page)).toBeVisible()
-    await settled(discardQuestion(page))
     await shot(page, display, 'editors-discard-question')
     await discardQuestion(page).getByRole('button', { name: '取消' }).tap()
     await expect(discardQuestion(page)).toHaveCount(0)
@@ -191,7 +191,6 @@ for (const display of DISPLAYS) {
     await expect(retryBrands).toBeVisible()
     await expect(brands.getByRole('status', { name: '加载中' })).toHaveCount(0)
     await expect(page.locator('[aria-live="assertive"]')).toHaveText('加载失败')
-    await settled(page.locator('.adm-popup-body'))
     await shot(page, display, 'editors-car-brands-failed')
     await retryBrands.tap()
     await expect(brands.locator('.car-row-name').first()).toBeVisible()
@@ -333,7 +332,6 @@ for (const display of DISPLAYS) {
     await expect(bank).toHaveValue(`${was}分行`)
     await backControl(page)()
     await expect(discardQuestion(page)).toBeVisible()
-    await settled(discardQuestion(page))
     await shot(page, display, 'editors-bank-card-discard')
     await discardQuestion(page).getByRole('button', { name: '放弃' }).tap()
     await expectLocation(page, '/business/accounting')

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
+import { longPress } from './gestures'
 import { addGoods, entrySheet } from './goods-support'
-import { holdRequests, settled } from './settled'
+import { holdRequests } from './held-requests'
 import { expectLocation, screenshot, shownToast, signInWithStore } from './support'
 import { enlargeText } from './text-size'
 
@@ -62,18 +63,6 @@ async function announcedAndCleared(page: Page, text: string): Promise<void> {
   await expect(polite(page)).toHaveText('', { timeout: 10_000 })
 }
 
-/** A finger held on the element until `shown` is visible, then lifted. */
-async function holdUntil(page: Page, target: Locator, shown: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width * 0.45
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await expect(shown).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 for (const display of DISPLAYS) {
   test(`coupon list: amounts as written, a long press whose sheet takes the next tap and gives focus back, toasts read out (${display.name})`, async ({
     page,
@@ -99,21 +88,20 @@ for (const display of DISPLAYS) {
     // A long press opens the sheet; closing it gives focus back to the card.
     const sheet = page.getByRole('dialog', { name: '请选择操作' })
     const second = cards.nth(1)
-    await holdUntil(page, second, sheet)
+    await longPress(page, second, sheet)
     await expect(sheet).toHaveAttribute('aria-modal', 'true')
-    await settled(sheet)
     await shot(page, display, 'layers-coupon-actions')
     await sheet.getByRole('button', { name: '取消' }).tap()
     await expect(sheet).toHaveCount(0)
     await expect(second).toBeFocused()
-    await holdUntil(page, second, sheet)
+    await longPress(page, second, sheet)
     await page.keyboard.press('Escape')
     await expect(sheet).toHaveCount(0)
     await expect(second).toBeFocused()
 
     // The tap right after the press lifts is the merchant's own: "删除优惠券" deletes.
     const name = await second.getAttribute('aria-label')
-    await holdUntil(page, second, sheet)
+    await longPress(page, second, sheet)
     await sheet.getByRole('button', { name: '删除优惠券' }).tap()
     await expect(shownToast(page, '优惠券已删除')).toBeVisible()
     await expect(page.getByRole('article', { name: name ?? '' })).toHaveCount(0)
@@ -122,14 +110,8 @@ for (const display of DISPLAYS) {
     // The date-time picker of the creation form.
     await page.getByRole('button', { name: '创建' }).tap()
     await expectLocation(page, '/coupon/add')
-    await layerFromKeyboard(
-      page,
-      page.getByRole('button', { name: /^结束/ }),
-      '选择日期时间',
-      async (layer) => {
-        await settled(layer)
-        await shot(page, display, 'layers-coupon-date-time')
-      },
+    await layerFromKeyboard(page, page.getByRole('button', { name: /^结束/ }), '选择日期时间', () =>
+      shot(page, display, 'layers-coupon-date-time'),
     )
     await page.getByLabel('优惠金额（元）').tap()
     await page.keyboard.type('5')
@@ -158,7 +140,6 @@ for (const display of DISPLAYS) {
       await layer.getByLabel('新建品牌').fill('星河')
       await layer.getByRole('button', { name: '添加' }).tap()
       await expect(layer.getByText('星河', { exact: true })).toBeVisible()
-      await settled(layer)
       await shot(page, display, 'layers-brand-sheet')
     })
     await brand.tap()
@@ -197,7 +178,6 @@ for (const display of DISPLAYS) {
     await expect(series).toHaveCount(0)
     await layerFromKeyboard(page, field('年份'), '选择车型', async (layer) => {
       await expect(layer.locator('.car-row-name').first()).toBeVisible()
-      await settled(layer)
       await shot(page, display, 'layers-car-models')
     })
     await layerFromKeyboard(
@@ -206,7 +186,6 @@ for (const display of DISPLAYS) {
       '选择商品',
       async (layer) => {
         await expect(layer.getByRole('button').filter({ hasText: 'ID' }).first()).toBeVisible()
-        await settled(layer)
         await shot(page, display, 'layers-goods-picker')
       },
     )
@@ -256,7 +235,6 @@ for (const display of DISPLAYS) {
     await expect(reply).toBeVisible()
     await layerFromKeyboard(page, reply, '回复用户评论', async (layer) => {
       await expect(layer.getByRole('textbox')).toBeFocused()
-      await settled(layer)
       await shot(page, display, 'layers-review-reply')
     })
 
