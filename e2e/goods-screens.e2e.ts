@@ -180,6 +180,8 @@ for (const [size, width, height, textScale] of SIZES) {
     await look(page, `goods-model-sheet-${size}`)
     await entrySheet(page).locator('.entry-picker-close').tap()
     await shownScreen(page).locator('.u-back').tap()
+    // A brand was chosen: leaving drops it only once the merchant agrees.
+    await page.getByRole('dialog', { name: '放弃本次编辑？' }).getByRole('button', { name: '放弃' }).tap()
     await expectLocation(page, '/goods/items')
 
     // A filled editor: the demo item with five main and five detail pictures, brand and model.

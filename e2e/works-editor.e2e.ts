@@ -394,7 +394,7 @@ for (const display of DISPLAYS) {
   })
 }
 
-test('a model list whose years come as text keeps the model sheet loading, and the editor goes on', async ({
+test('a model list whose years come as text says it failed to load, and the editor goes on', async ({
   page,
 }) => {
   const phone = await signInWithStore(page, 'approved')
@@ -414,10 +414,9 @@ test('a model list whose years come as text keeps the model sheet loading, and t
   expect(switched.ok()).toBe(true)
   await fieldButton(page, '年份').tap()
   const sheet = page.locator('.car-select', { hasText: '选择车型' })
-  await expect(sheet.getByRole('status', { name: '加载中' })).toBeVisible()
-  // The failed list stays a list not loaded: no rows appear later either.
-  await page.waitForTimeout(1000)
-  await expect(sheet.getByRole('status', { name: '加载中' })).toBeVisible()
+  // The list that cannot be read is no list still loading: the sheet offers to load it again.
+  await expect(sheet.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(sheet.getByRole('status', { name: '加载中' })).toHaveCount(0)
   await expect(sheet.locator('.car-row')).toHaveCount(0)
   await screenshot(page, 'car-model-sheet-years-as-text')
   await sheet.getByRole('button', { name: '关闭' }).tap()
