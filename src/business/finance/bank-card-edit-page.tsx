@@ -1,9 +1,9 @@
 import { Button, Input, type InputRef } from 'antd-mobile'
-import { useEffect, useId, useRef, useState } from 'react'
+import { useId, useRef, useState } from 'react'
 import { UPage } from '../../common/u-page'
 import { errorMessage } from '../../foundation/errors'
 import { logger } from '../../foundation/logger'
-import { loadingOverlay, okDialog } from '../../foundation/services'
+import { loadingOverlay, okDialog, useFieldError } from '../../foundation/services'
 import { useRead, useWatch } from '../../foundation/state'
 import { extraOf } from '../../router/route-args'
 import { useRouter } from '../../router/u-router'
@@ -55,18 +55,7 @@ export function BankCardEditPage({ bankCard: opened }: { bankCard?: BankCard }) 
   const cardNoError = cardNoProblem(texts.cardNo)
   const cardNoField = useRef<InputRef>(null)
   const cardNoErrorId = `${baseId}-cardNo-error`
-  // The toolkit puts aria attributes on the field's wrapper: the input itself says it is wrong, and why.
-  useEffect(() => {
-    const input = cardNoField.current?.nativeElement
-    if (!input) return
-    if (cardNoError) {
-      input.setAttribute('aria-invalid', 'true')
-      input.setAttribute('aria-describedby', cardNoErrorId)
-    } else {
-      input.removeAttribute('aria-invalid')
-      input.removeAttribute('aria-describedby')
-    }
-  }, [cardNoError, cardNoErrorId])
+  useFieldError(() => cardNoField.current?.nativeElement, cardNoErrorId, cardNoError)
 
   const change = (key: CardField) => (typed: string) => {
     const text = key === 'cardNo' ? cardNoInput(typed) : typed
