@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Locator, type Page, test } from '@playwright/test'
 import { drawPhoto, jpegSize } from './photos'
 import { expectLocation, screenshot, signInWithStore } from './support'
 
@@ -19,6 +19,12 @@ async function upload(page: Page, openSlot: () => Promise<void>, photo: Buffer, 
     .last()
     .tap()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo })
+}
+
+/** Whether a control is at least 44 by 44 CSS pixels, a target a thumb can hit. */
+async function targetSize(control: Locator): Promise<{ wide: boolean; high: boolean }> {
+  const box = await control.boundingBox()
+  return { wide: (box?.width ?? 0) >= 44, high: (box?.height ?? 0) >= 44 }
 }
 
 async function answerDialog(page: Page, text: string, ok: string, shot?: string) {
@@ -48,20 +54,41 @@ test('completing an approved store’s details, field by field, through to the b
   await expectLocation(page, '/business/store-info')
   await expect(page.getByText('请填写营业时间')).toBeVisible()
 
-  await page.getByRole('button', { name: '修改服务范围' }).tap()
+  // The pencil is a thumb's size.
+  const pencil = page.getByRole('button', { name: '修改服务范围' })
+  expect(await targetSize(pencil)).toEqual({ wide: true, high: true })
+  await pencil.tap()
   await answerDialog(page, '精洗、镀晶、贴膜', '保存修改')
   await expect(page.getByText('精洗、镀晶、贴膜')).toBeVisible()
 
-  // The number's field is named by the dialog's message.
+  // The number's field is named by the dialog's message; what is no phone number is refused, saying why.
   await page.getByRole('button', { name: '添加电话' }).tap()
-  await page.getByRole('dialog').getByRole('textbox', { name: '请输入电话号码' }).fill('021-66668888')
+  const phoneField = page.getByRole('dialog').getByRole('textbox', { name: '请输入电话号码' })
+  await phoneField.fill('021-6666')
+  await expect(page.getByRole('dialog').getByText('电话号码应有7到20位数字')).toHaveCount(0)
+  await phoneField.fill('021-666')
+  await expect(page.getByRole('dialog').getByText('电话号码应有7到20位数字')).toBeVisible()
+  await expect(phoneField).toHaveAttribute('aria-invalid', 'true')
+  await page.getByRole('dialog').getByRole('button', { name: '添加' }).tap()
+  await expect(page.getByRole('dialog')).toBeVisible()
+  await phoneField.fill('021-6666转8888')
+  await expect(page.getByRole('dialog').getByText('电话号码只能包含数字、“-”、“+”和空格')).toBeVisible()
+  await screenshot(page, 'store-detail-phone-dialog-refused')
+  await phoneField.fill('021-66668888')
+  await expect(phoneField).not.toHaveAttribute('aria-invalid')
   await screenshot(page, 'store-detail-phone-dialog')
   await page.getByRole('dialog').getByRole('button', { name: '添加' }).tap()
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await expect(page.locator('.adm-dialog')).toHaveCount(0)
   await page.getByRole('button', { name: '添加电话' }).tap()
   await answerDialog(page, '13912340000', '添加')
-  await page.getByRole('button', { name: '删除 021-66668888' }).tap()
+  // A tap on a number deletes nothing: deletion is a control of its own, a thumb's size.
+  await page.locator('.phone-list-text', { hasText: '021-66668888' }).tap()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  const remove = page.getByRole('button', { name: '删除 021-66668888' })
+  expect(await targetSize(remove)).toEqual({ wide: true, high: true })
+  await screenshot(page, 'store-detail-phones')
+  await remove.tap()
   await expect(page.getByRole('dialog')).toBeVisible()
   await screenshot(page, 'store-detail-delete-phone-dialog')
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).tap()
