@@ -12,6 +12,8 @@ import { renderScreen } from '../test/render-screen'
 import { PhoneUpdatePage } from './phone-update-page'
 
 const server = mswServer()
+/** A toast as drawn (its text also goes to a live region, which may be written first). */
+const toast = { selector: '.adm-toast-main *' }
 
 const screens: [string, ReactNode, string][] = [
   ['login', <LoginPage key="login" />, '手机号'],
@@ -70,7 +72,7 @@ describe.each(screens)('a code request refused on the %s screen', (_, ui, phoneL
     renderScreen(ui, { stack: ['/login'] })
     await userEvent.type(screen.getByLabelText(phoneLabel), '13900000002')
     await userEvent.click(screen.getByRole('button', { name: '获取验证码' }))
-    expect(await screen.findByText(told)).toBeInTheDocument()
+    expect(await screen.findByText(told, toast)).toBeInTheDocument()
     expect(asked).toBe(1)
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled()
     expect(screen.queryByText(/秒后重新获取/)).toBeNull()
@@ -89,7 +91,7 @@ describe.each(screens)('a code request refused on the %s screen', (_, ui, phoneL
       code.state = code.state.copyWith({ ttsOn: true })
     })
     await userEvent.click(screen.getByRole('button', { name: '接收语音验证码' }))
-    expect(await screen.findByText('语音验证码发送过于频繁')).toBeInTheDocument()
+    expect(await screen.findByText('语音验证码发送过于频繁', toast)).toBeInTheDocument()
     expect(screen.queryByText('语音验证码会通过电话发送，请注意接听')).toBeNull()
   })
 })
@@ -111,7 +113,7 @@ describe('a changed login number', () => {
     await userEvent.type(screen.getByLabelText('新手机号'), '13900000009')
     await userEvent.type(screen.getByLabelText('验证码'), '123456')
     await userEvent.click(screen.getByRole('button', { name: '保存修改' }))
-    expect(await screen.findByText('修改成功')).toBeInTheDocument()
+    expect(await screen.findByText('修改成功', toast)).toBeInTheDocument()
     await waitFor(() => expect(view.paths()).toEqual(['/login']))
     expect(view.stack.top.extra).toEqual(new PhoneChangedNotice('13900000009'))
     expect(sent).toEqual(['change', 'logout'])

@@ -18,6 +18,8 @@ import { WithdrawListCard } from './withdraw-list-card'
 import { WithdrawListPage } from './withdraw-list-page'
 
 const server = mswServer()
+/** A toast as drawn (its text also goes to a live region, which may be written first). */
+const toast = { selector: '.adm-toast-main *' }
 // The card list loads right after the balance: let that finish while it is answered.
 afterEach(() => delay(20))
 
@@ -176,7 +178,10 @@ describe('AccountingPage', () => {
       ).toEqual(button ? [button] : [])
       await userEvent.click(withdrawButton())
       expect(
-        await screen.findByText(cards === 'hold' ? '银行卡信息加载中，请稍候' : '银行卡信息加载失败，请重试'),
+        await screen.findByText(
+          cards === 'hold' ? '银行卡信息加载中，请稍候' : '银行卡信息加载失败，请重试',
+          toast,
+        ),
       ).toBeInTheDocument()
       expect(api.posts).toEqual([])
       expect(view.paths().at(-1)).toBe('/business/accounting')
@@ -209,14 +214,14 @@ describe('AccountingPage', () => {
     await waitFor(() => expect(cardSection()).toHaveTextContent('3445'))
     await userEvent.click(withdrawButton())
     await userEvent.click(within(await confirmDialog()).getByRole('button', { name: '确认提现' }))
-    expect(await screen.findByText('创建提现申请失败, 请稍后重试')).toBeInTheDocument()
+    expect(await screen.findByText('创建提现申请失败, 请稍后重试', toast)).toBeInTheDocument()
     expect(screen.getByText('1234.50')).toBeInTheDocument()
 
     api.withdraw = { code: 200, data: true }
     api.balance = { code: 200, data: balanceJson('0.00') }
     await userEvent.click(withdrawButton())
     await userEvent.click(within(await confirmDialog()).getByRole('button', { name: '确认提现' }))
-    expect(await screen.findByText('已成功创建提现申请')).toBeInTheDocument()
+    expect(await screen.findByText('已成功创建提现申请', toast)).toBeInTheDocument()
     expect(await screen.findByText('0.00')).toBeInTheDocument()
     expect(withdrawButton()).toBeDisabled()
     expect(api.posts.map((p) => p.body)).toEqual([{ cardId: '301' }, { cardId: '301' }])
@@ -255,7 +260,7 @@ describe('AccountingPage', () => {
     fireEvent.click(ok)
     fireEvent.click(ok)
     fireEvent.click(ok)
-    expect(await screen.findByText('已成功创建提现申请')).toBeInTheDocument()
+    expect(await screen.findByText('已成功创建提现申请', toast)).toBeInTheDocument()
     expect(api.posts.filter((p) => p.path.endsWith('applyWithdraw'))).toHaveLength(1)
   })
 
@@ -266,7 +271,7 @@ describe('AccountingPage', () => {
     api.balance = { code: 500, data: null }
     await userEvent.click(withdrawButton())
     await userEvent.click(within(await confirmDialog()).getByRole('button', { name: '确认提现' }))
-    expect(await screen.findByText('已成功创建提现申请')).toBeInTheDocument()
+    expect(await screen.findByText('已成功创建提现申请', toast)).toBeInTheDocument()
     expect(screen.queryByText('创建提现申请失败, 请稍后重试')).toBeNull()
     expect(api.posts).toEqual([{ path: '/tenant/mallWithdraws/applyWithdraw', body: { cardId: '301' } }])
     // The overlay is gone: the screen answers taps again.
