@@ -1,12 +1,11 @@
-import { Button, Input } from 'antd-mobile'
-import { type SyntheticEvent, useId, useState } from 'react'
-import { useFieldDescription } from '../common/field-description'
+import { Button, Input, type InputRef } from 'antd-mobile'
+import { type SyntheticEvent, useId, useRef, useState } from 'react'
 import { useLeaveGuard } from '../common/leave-guard'
 import { UDateTimePicker } from '../common/u-date-time-picker'
 import { UPage } from '../common/u-page'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
-import { loadingOverlay, okDialog, toast } from '../foundation/services'
+import { loadingOverlay, okDialog, toast, useFieldDescription } from '../foundation/services'
 import { useRead } from '../foundation/state'
 import { useRouter } from '../router/u-router'
 import {
@@ -154,12 +153,18 @@ export function CouponAddPage() {
   const beginAfterEnd = form.termBegin.getTime() > form.termEnd.getTime()
   const endBeforeNow = endsBefore(form, now)
   const notBelowLimit = !discountBelowLimit(form)
-  const discountField = useFieldDescription([form.discountError && ids.discountError])
-  const limitField = useFieldDescription([
-    ids.limitHint,
-    form.limitError && ids.limitError,
-    notBelowLimit && ids.notBelowLimit,
-  ])
+  const discountField = useRef<InputRef>(null)
+  const limitField = useRef<InputRef>(null)
+  useFieldDescription(
+    () => discountField.current?.nativeElement,
+    [form.discountError && ids.discountError],
+    form.discountError !== undefined,
+  )
+  useFieldDescription(
+    () => limitField.current?.nativeElement,
+    [ids.limitHint, form.limitError && ids.limitError, notBelowLimit && ids.notBelowLimit],
+    form.limitError !== undefined || notBelowLimit,
+  )
 
   return (
     <UPage title="创建优惠券" form>

@@ -15,6 +15,8 @@ import { CouponManagePage } from './coupon-manage-page'
 import { couponJson, couponPageJson } from './fixtures'
 
 const server = mswServer()
+/** A toast as drawn (its text also goes to a live region, which may be written first). */
+const toast = { selector: '.adm-toast-main *' }
 afterEach(() => {
   vi.restoreAllMocks()
   vi.useRealTimers()
@@ -163,7 +165,7 @@ describe('CouponManagePage', () => {
     longPress(await screen.findByRole('article'))
     await sheetLabels()
     await userEvent.click(screen.getByText('删除优惠券'))
-    expect(await screen.findByText(message)).toBeInTheDocument()
+    expect(await screen.findByText(message, toast)).toBeInTheDocument()
     expect(paths).toEqual(['/tenant/mallCoupons/7/delete'])
     await waitFor(() => expect(screen.queryAllByRole('article')).toHaveLength(left))
     if (left === 0) expect(screen.getByText('暂无优惠券')).toBeInTheDocument()
@@ -244,7 +246,7 @@ describe('CouponAddPage', () => {
     await user.clear(screen.getByLabelText('优惠金额（元）'))
     await user.type(screen.getByLabelText('优惠金额（元）'), '8.5')
     await user.click(create())
-    expect(await screen.findByText('创建成功')).toBeInTheDocument()
+    expect(await screen.findByText('创建成功', toast)).toBeInTheDocument()
     await waitFor(() => expect(paths()).toEqual(['/coupon/manage']))
     expect(bodies).toEqual([
       expect.objectContaining({ couponName: '商品优惠券', limitAmount: 0, discountAmount: 8.5 }),
@@ -353,7 +355,7 @@ describe('CouponAddPage', () => {
     await user.click(discount)
     await user.keyboard('3')
     await user.click(within(form.container).getByRole('button', { name: '创建' }))
-    expect(await screen.findByText('创建成功')).toBeInTheDocument()
+    expect(await screen.findByText('创建成功', toast)).toBeInTheDocument()
     await waitFor(() =>
       expect(stack.stack.map((entry) => entry.location.text)).toEqual(['/home', '/coupon/manage']),
     )

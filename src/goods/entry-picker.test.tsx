@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { delay, HttpResponse, http } from 'msw'
+import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { LoadingOverlayHost } from '../foundation/services'
 import { ProviderScope } from '../foundation/state'
@@ -168,6 +168,14 @@ describe('EditabelModelList', () => {
 
 describe('a change sent from a picker', () => {
   const overlay = () => document.querySelector('.u-loading-mask')
+  /** An answer held back until `release`, so that the change is seen while it runs. */
+  const hold = () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    return { held, release }
+  }
 
   it.each([
     ['a brand', () => openBrandPicker(undefined), '新建品牌', 'mallGoodsBrands'],
@@ -176,6 +184,7 @@ describe('a change sent from a picker', () => {
     'adding %s by a double tap adds it once, under the loading overlay',
     async (_case, openPicker, label, area) => {
       const adds: unknown[] = []
+      const { held, release } = hold()
       server.use(
         http.get(BRANDS, () => HttpResponse.json({ code: 200, data: { data: [] } })),
         http.get(`${API_BASE}/tenant/mallGoodsModels/getGoodsModelList`, () =>
@@ -183,7 +192,7 @@ describe('a change sent from a picker', () => {
         ),
         http.post(`${API_BASE}/tenant/${area}/add`, async ({ request }) => {
           adds.push(await request.json())
-          await delay(30)
+          await held
           return HttpResponse.json({ code: 200, data: true })
         }),
       )
@@ -195,6 +204,8 @@ describe('a change sent from a picker', () => {
       fireEvent.click(add)
       fireEvent.click(add)
       await waitFor(() => expect(overlay()).not.toBeNull())
+      await waitFor(() => expect(adds).toHaveLength(1))
+      release()
       await waitFor(() => expect(overlay()).toBeNull())
       expect(adds).toHaveLength(1)
       expect(field).toHaveValue('')
@@ -202,10 +213,11 @@ describe('a change sent from a picker', () => {
   )
 
   it('a rename runs under the loading overlay, and 编辑 does nothing meanwhile', async () => {
+    const { held, release } = hold()
     server.use(
       http.get(BRANDS, () => HttpResponse.json({ code: 200, data: { data: [brandJson('3', 'A')] } })),
       http.post(`${API_BASE}/tenant/mallGoodsBrands/3/update`, async () => {
-        await delay(30)
+        await held
         return HttpResponse.json({ code: 200, data: true })
       }),
     )
@@ -219,6 +231,7 @@ describe('a change sent from a picker', () => {
     await waitFor(() => expect(overlay()).not.toBeNull())
     // The sheet is out of reach behind the overlay; a tap that got through would open nothing.
     fireEvent.click(within(row('A')).getByRole('button', { name: '编辑', hidden: true }))
+    release()
     expect(await screen.findByText('A2')).toBeInTheDocument()
     await waitFor(() => expect(overlay()).toBeNull())
     expect(screen.queryAllByRole('dialog', { name: '请输入品牌名称' })).toHaveLength(0)

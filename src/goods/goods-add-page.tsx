@@ -1,6 +1,5 @@
-import { Button, Input, TextArea } from 'antd-mobile'
-import { type ReactNode, useEffect, useId, useMemo, useState } from 'react'
-import { useFieldDescription } from '../common/field-description'
+import { Button, Input, type InputRef, TextArea } from 'antd-mobile'
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react'
 import { sameEdit, useLeaveGuard } from '../common/leave-guard'
 import { MultiImageUploaderWidget } from '../common/media/multi-image-uploader-widget'
 import { saveEditedRecord } from '../common/save-edited-record'
@@ -9,7 +8,7 @@ import { UPage } from '../common/u-page'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 import { isOnShelf, PutStatus } from '../foundation/review-codes'
-import { okDialog } from '../foundation/services'
+import { okDialog, useFieldDescription } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
 import { extraOf } from '../router/route-args'
 import { useRouter } from '../router/u-router'
@@ -146,7 +145,9 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
     })
 
   const priceWarning = sellingAboveOriginal(goods)
-  const vipPriceField = useFieldDescription([priceWarning && ids.priceWarning])
+  const vipPriceField = useRef<InputRef>(null)
+  // A warning, not an error: the field is described by it, not marked invalid.
+  useFieldDescription(() => vipPriceField.current?.nativeElement, [priceWarning && ids.priceWarning])
 
   return (
     <UPage

@@ -14,6 +14,8 @@ import { OrderDetailPage } from './order-detail-page'
 import { OrderListPage } from './order-list-page'
 
 const server = mswServer()
+/** A toast as drawn (its text also goes to a live region, which may be written first). */
+const toast = { selector: '.adm-toast-main *' }
 
 const order = (changes: Record<string, unknown> = {}) => Order.fromJson(orderJson(changes))
 
@@ -110,7 +112,7 @@ describe('OrderDetailCard', () => {
     }
     await userEvent.click(screen.getByRole('button', { name: '复制' }))
     expect(copy).toHaveBeenCalledWith('7100000000001')
-    expect(await screen.findByText('已复制到剪贴板')).toBeInTheDocument()
+    expect(await screen.findByText('已复制到剪贴板', toast)).toBeInTheDocument()
   })
 
   it('an order without an id has empty number rows and no 复制', () => {

@@ -10,6 +10,8 @@ import { GoodsReviewCard } from './review-card'
 import { ReviewListPage } from './review-list-page'
 
 const server = mswServer()
+/** A toast as drawn (its text also goes to a live region, which may be written first). */
+const toast = { selector: '.adm-toast-main *' }
 
 const GOODS = `${API_BASE}/tenant/mallGoodsComments/pageList`
 const WORKS = `${API_BASE}/tenant/mallCaseComments/pageList`
@@ -103,7 +105,7 @@ describe('ReviewListPage', () => {
     const card = await screen.findByRole('article')
     expect(within(card).getByRole('button').textContent).toBe('回复')
     await replyWith('感谢您的认可')
-    expect(await screen.findByText('回复成功')).toBeInTheDocument()
+    expect(await screen.findByText('回复成功', toast)).toBeInTheDocument()
     expect(replies).toEqual(['感谢您的认可'])
     await waitFor(() => expect(card.querySelector('.review-reply')?.textContent).toBe('商家：感谢您的认可'))
     expect(within(card).getByRole('button').textContent).toBe('修改')

@@ -11,6 +11,7 @@ import {
   readJson,
 } from '../../foundation/json'
 import { record } from '../../foundation/record'
+import { twoDecimals } from '../../foundation/two-decimals'
 import { Order } from '../../order/order'
 import { lastFour, maskCardNo } from './accounting-state'
 
@@ -84,10 +85,11 @@ export class Withdraw extends record<WithdrawFields>('Withdraw', withdrawEntries
     return this === other || COMPARED.every((key) => this[key] === other[key])
   }
 
-  /** "bank(last four)" of the card paid to; absent without a card number. */
+  /** "bank(last four digits)" of the card paid to; absent without a digit of a card number. */
   get bankCard(): string | undefined {
-    if (this.cardNo === undefined || this.cardNo === '') return undefined
-    return `${this.bankName ?? '未知银行'}(${lastFour(this.cardNo)})`
+    const four = this.cardNo === undefined ? '' : lastFour(this.cardNo)
+    if (four === '') return undefined
+    return `${this.bankName ?? '未知银行'}(${four})`
   }
 
   /** The card number is personal data: the text form shows only its last four characters. */
@@ -116,4 +118,10 @@ export function withdrawStatusText(status: number | undefined): { text: string; 
 }
 
 /** The one formatter of amounts to two decimals, shared with the other screens that show money. */
-export { twoDecimals } from '../../foundation/two-decimals'
+export { twoDecimals }
+
+/** An amount in yuan with two decimals and its thousands grouped: 37681 is "37,681.00". */
+export function groupedTwoDecimals(amount: number): string {
+  const [whole = '', cents = ''] = twoDecimals(amount).split('.')
+  return `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${cents}`
+}
