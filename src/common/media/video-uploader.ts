@@ -136,9 +136,15 @@ export class VideoUploader extends Notifier<VideoUploaderState, string> {
       }
     }
 
-    const url = await client.uploadToOss(path, videoContentType(path), (sent, total) => {
-      update({ progress: COVER_SENT + VIDEO_SHARE * fraction(sent, total) })
-    })
+    // A video takes minutes on a slow line: only a stretch without progress gives it up.
+    const url = await client.uploadToOss(
+      path,
+      videoContentType(path),
+      (sent, total) => {
+        update({ progress: COVER_SENT + VIDEO_SHARE * fraction(sent, total) })
+      },
+      'inactivity',
+    )
     if (!current()) return
     if (url === undefined) {
       logger.error(`视频上传失败: ${path}`)
