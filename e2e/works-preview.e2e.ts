@@ -149,7 +149,7 @@ test('another page says it is not supported, and each change of the address draw
   await expect(page.locator('.message')).toHaveText('作品不存在')
 })
 
-test('a photo uploaded at 1280 px fits the phone\'s width, at 390 px and at 320 px with larger text', async ({
+test("a photo uploaded at 1280 px fits the phone's width, at 390 px and at 320 px with larger text", async ({
   page,
 }) => {
   const phone = uniquePhone()
