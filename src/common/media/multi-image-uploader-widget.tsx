@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react'
 import { useRead } from '../../foundation/state'
 import { convertAndUpload, imageUploaderProvider } from './image-uploader'
 import { ImageUploaderWidget } from './image-uploader-widget'
+import { pictureKeys } from './picture-keys'
 import './multi-image-uploader.css'
 
 export interface MultiImageUploaderWidgetProps {
@@ -46,16 +47,6 @@ function dropEmpty(list: string[]): string[] {
   }
   list.length = kept
   return list
-}
-
-/** Each picture's key: its URL, with the number of equal URLs before it. */
-export function pictureKeys(list: readonly string[]): string[] {
-  const seen = new Map<string, number>()
-  return list.map((url) => {
-    const count = seen.get(url) ?? 0
-    seen.set(url, count + 1)
-    return `${url}#${count}`
-  })
 }
 
 /**
