@@ -227,8 +227,9 @@ for (const display of [
     for (const coupon of firstPage.slice(0, 12)) {
       const shown = card(page, coupon.id)
       await shown.scrollIntoViewIfNeeded()
-      await longPress(page, shown)
-      await page.locator('.adm-action-sheet').getByRole('button', { name: '删除优惠券' }).tap()
+      const remove = page.locator('.adm-action-sheet').getByRole('button', { name: '删除优惠券' })
+      await longPress(page, shown, remove)
+      await remove.tap()
       await expect(shown).toHaveCount(0)
     }
     await expect(page.locator('.adm-action-sheet')).toHaveCount(0)

@@ -213,13 +213,14 @@ test('the works editor: a video on a slow line goes on past 15 seconds while it 
   await videoSent
   const started = Date.now()
 
-  // 17 seconds into the video's transfer it has not been given up, and its progress keeps moving.
-  await expect.poll(() => Date.now() - started, { timeout: 30_000, intervals: [1000] }).toBeGreaterThan(17_000)
-  const after17s = await shownProgress(page)
-  expect(after17s).toBeGreaterThan(15)
-  expect(after17s).toBeLessThan(100)
+  // At this line 60 % of the video (66 % of the slot's progress) takes 18 seconds: the upload
+  // has gone past 15 seconds, still moving, and is not given up.
+  await expect.poll(() => shownProgress(page), { timeout: 45_000 }).toBeGreaterThanOrEqual(66)
+  expect(Date.now() - started).toBeGreaterThan(15_000)
+  const past15s = (await shownProgress(page)) ?? 0
+  expect(past15s).toBeLessThan(100)
   await expect(page.locator('.u-video-slot').getByText('上传失败，点击重试')).toHaveCount(0)
-  await expect.poll(() => shownProgress(page), { timeout: 20_000 }).toBeGreaterThan(after17s!)
+  await expect.poll(() => shownProgress(page), { timeout: 20_000 }).toBeGreaterThan(past15s)
   // Meanwhile the save waits for it.
   await expect(create).toBeDisabled()
   await expect(page.getByText('图片或视频上传中')).toBeVisible()
