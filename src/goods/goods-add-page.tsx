@@ -1,7 +1,9 @@
-import { Button, Input, type InputRef, TextArea } from 'antd-mobile'
+import { Input, type InputRef, TextArea } from 'antd-mobile'
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react'
 import { sameEdit, useLeaveGuard } from '../common/leave-guard'
 import { MultiImageUploaderWidget } from '../common/media/multi-image-uploader-widget'
+import { SaveAfterUploads } from '../common/media/save-after-uploads'
+import { useUploading } from '../common/media/uploads-in-flight'
 import { saveEditedRecord } from '../common/save-edited-record'
 import { UDropDownButton } from '../common/u-drop-down-button'
 import { UPage } from '../common/u-page'
@@ -52,6 +54,9 @@ function fieldTexts(item: GoodsItemState | undefined) {
   }
 }
 
+/** The editor's picture rows, whose uploads the save waits for. */
+const PICTURE_ROWS = ['goods-main-pic', 'goods-detail-pic']
+
 function blurFocusedField(): void {
   const focused = document.activeElement
   if (focused instanceof HTMLElement && focused.matches('input, textarea')) focused.blur()
@@ -83,7 +88,11 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
   }, [read, item])
 
   // Until an item opened for editing is put in, the item under edit is still the empty one.
-  useLeaveGuard(goods !== GoodsItemState.empty && !sameEdit(item ?? GoodsItemState.empty, goods))
+  // A picture or video still on its way is a change too: leaving would drop it.
+  const uploading = useUploading(PICTURE_ROWS)
+  useLeaveGuard(
+    uploading || (goods !== GoodsItemState.empty && !sameEdit(item ?? GoodsItemState.empty, goods)),
+  )
 
   const mainPictures = useMemo(() => pictureList(goods.goodsMainPic), [goods.goodsMainPic])
   const detailPictures = useMemo(() => pictureList(goods.goodsDetailPic), [goods.goodsDetailPic])
@@ -154,9 +163,9 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
       title={editing ? '编辑商品' : '添加商品'}
       form
       footer={
-        <Button block color="primary" disabled={!goods.canCreate} onClick={() => void save()}>
+        <SaveAfterUploads slots={PICTURE_ROWS} disabled={!goods.canCreate} onClick={() => void save()}>
           {editing ? '保存修改' : '创建商品'}
-        </Button>
+        </SaveAfterUploads>
       }
     >
       <div className="goods-editor">

@@ -1,9 +1,11 @@
-import { Button, Input, TextArea } from 'antd-mobile'
+import { Input, TextArea } from 'antd-mobile'
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons'
 import { type ReactNode, useEffect, useId, useMemo, useState } from 'react'
 import { selectCarBrand, selectCarModel, selectCarSeries } from '../cars/car-select'
 import { sameEdit, useLeaveGuard } from '../common/leave-guard'
 import { MultiImageUploaderWidget } from '../common/media/multi-image-uploader-widget'
+import { SaveAfterUploads } from '../common/media/save-after-uploads'
+import { useUploading } from '../common/media/uploads-in-flight'
 import { WORK_VIDEO_ID } from '../common/media/video-uploader'
 import { VideoUploaderWidget } from '../common/media/video-uploader-widget'
 import { saveEditedRecord } from '../common/save-edited-record'
@@ -35,6 +37,9 @@ interface WorkAddPageProps {
 export function WorkEditRoute({ extra, put, check }: { extra: unknown; put?: number; check?: number }) {
   return <WorkAddPage item={extraOf(extra, WorksItemState)} put={put} check={check} />
 }
+
+/** The editor's picture row and video slot, whose uploads the save waits for. */
+const MEDIA_SLOTS = ['work_pic', WORK_VIDEO_ID]
 
 function blurFocusedField(): void {
   const focused = document.activeElement
@@ -74,7 +79,11 @@ export function WorkAddPage({ item, put, check }: WorkAddPageProps) {
   }, [read, item])
 
   // Until an entry opened for editing is put in, the entry under edit is still the empty one.
-  useLeaveGuard(works !== WorksItemState.empty && !sameEdit(item ?? WorksItemState.empty, works))
+  // A picture or video still on its way is a change too: leaving would drop it.
+  const uploading = useUploading(MEDIA_SLOTS)
+  useLeaveGuard(
+    uploading || (works !== WorksItemState.empty && !sameEdit(item ?? WorksItemState.empty, works)),
+  )
 
   const pictures = usePictureList(works.picList)
 
@@ -146,9 +155,9 @@ export function WorkAddPage({ item, put, check }: WorkAddPageProps) {
       title={editing ? '编辑作品' : '添加作品'}
       form
       footer={
-        <Button block color="primary" disabled={!works.canCreate} onClick={() => void save()}>
+        <SaveAfterUploads slots={MEDIA_SLOTS} disabled={!works.canCreate} onClick={() => void save()}>
           {editing ? '保存修改' : '创建作品'}
-        </Button>
+        </SaveAfterUploads>
       }
     >
       <div className="goods-editor">
