@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
+import { webViewGuardPlugin } from './shell/webview-guard-plugin.ts'
 import { buildTarget } from './shell/webview-target.ts'
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [webViewGuardPlugin(), react()],
   base: './',
   build: {
     // The oldest Chromium the app supports, also the Android shell's minimum WebView.
