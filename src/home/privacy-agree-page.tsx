@@ -19,27 +19,30 @@ export function PrivacyAgreePage() {
     if (!platform().lifecycle.exit()) setClosed(true)
   }
 
+  // The screen frame, as the routed screens have it: inside the safe area.
   return (
-    <div className="u-page privacy-agree">
-      <UTitleBar title="Korvane2.0商家版" />
-      <p className="privacy-agree-lead">使用本APP前，请仔细阅读和同意隐私政策</p>
-      {showPolicy ? (
-        <iframe className="u-web-view" src={privacyUrl} title="隐私政策" />
-      ) : (
-        <div className="u-web-view" />
-      )}
-      {closed ? <p className="privacy-agree-closed">您已拒绝隐私政策，现在可以关闭本页面。</p> : null}
-      <div className="u-page-footer privacy-agree-actions">
-        <Button
-          block
-          color="primary"
-          onClick={() => void read(privacyAgreeProvider.notifier).setPrivacyAgree()}
-        >
-          同意并继续
-        </Button>
-        <Button block onClick={quit}>
-          不同意并退出
-        </Button>
+    <div className="u-screen">
+      <div className="u-page privacy-agree">
+        <UTitleBar title="Korvane2.0商家版" />
+        <p className="privacy-agree-lead">使用本APP前，请仔细阅读和同意隐私政策</p>
+        {showPolicy ? (
+          <iframe className="u-web-view" src={privacyUrl} title="隐私政策" />
+        ) : (
+          <div className="u-web-view" />
+        )}
+        {closed ? <p className="privacy-agree-closed">您已拒绝隐私政策，现在可以关闭本页面。</p> : null}
+        <div className="u-page-footer privacy-agree-actions">
+          <Button
+            block
+            color="primary"
+            onClick={() => void read(privacyAgreeProvider.notifier).setPrivacyAgree()}
+          >
+            同意并继续
+          </Button>
+          <Button block onClick={quit}>
+            不同意并退出
+          </Button>
+        </div>
       </div>
     </div>
   )
