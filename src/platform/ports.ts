@@ -77,6 +77,13 @@ export interface JsonTransport {
 }
 
 export interface Launcher {
+  /**
+   * Whether a remote page (the platform's policy and agreement, the goods and works previews) may
+   * be shown in a frame of the app's own page. False in the Android shell: its page holds the
+   * bridge to the device, which a WebView without the web-message listener hands to every frame,
+   * so a remote page there opens in the in-app browser view instead, which has no bridge.
+   */
+  readonly framesRemotePages: boolean
   /** Dials a number through a "tel:" URI. */
   dial(phone: string): Promise<void>
   /** Opens a web page in an in-app browser view (a new tab on the web). */

@@ -191,6 +191,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
       deviceInfo: async () => ({ release: '13', model: 'Test' }),
     },
     launcher: {
+      framesRemotePages: true,
       dial: async () => {},
       openInAppBrowser: async () => {},
       canLaunch: async () => false,
