@@ -130,6 +130,11 @@ export interface FileStore {
   read(path: string): Promise<Blob>
   /** An address an image element can show the file from; undefined when nothing is stored there. */
   displayUrl(path: string): string | undefined
+  /**
+   * Forgets the file at `path` once the app is done with it, and deletes what the device keeps of
+   * it: a photo the camera app wrote for the page does not stay on the phone. Never fails.
+   */
+  discard(path: string): Promise<void>
 }
 
 /** Where a picture or a video comes from: the rear camera, or the gallery. */

@@ -126,7 +126,13 @@ export async function takePicture(
     const target = `${files.temporaryDirectory}/${now()}.jpg`
     logger.debug(`转化后的照片路径: ${target}`)
     await imageConverter.toJpeg(picked, target, CONVERTED_WIDTH)
-    await uploader.upload(target, onUploaded)
+    try {
+      await uploader.upload(target, onUploaded)
+    } finally {
+      // Uploaded or given up: the converted copy is what the slot shows, and a photo the camera took
+      // is not left on the phone.
+      await files.discard(picked)
+    }
     return 'done'
   } catch (error) {
     if (isPlatformError(error, PHOTO_ACCESS_DENIED)) return 'denied'
