@@ -18,9 +18,7 @@ function Policy() {
   return (
     <div className="u-web-view privacy-agree-open">
       <p>请阅读《隐私政策》全文后再选择是否同意。</p>
-      <Button onClick={() => void platform().launcher.openInAppBrowser(privacyUrl)}>
-        阅读《隐私政策》
-      </Button>
+      <Button onClick={() => void platform().launcher.openInAppBrowser(privacyUrl)}>阅读《隐私政策》</Button>
     </div>
   )
 }
