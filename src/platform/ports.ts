@@ -180,7 +180,10 @@ export interface DownloadProgress {
 
 /** What to download and what to do with it. */
 export interface PackageDownloadRequest {
-  /** The Android package; only https URLs or URLs on the app's own origin are fetched. */
+  /**
+   * The Android package; only URLs on the platform's own hosts (the settings' package hosts) are
+   * fetched, over https or from the page's or the site's own origin.
+   */
   url: string
   /** The name the package file is saved under. */
   fileName: string
@@ -205,8 +208,10 @@ export interface PackageDownloadRequest {
 export interface PackageDownloader {
   /**
    * Downloads, checks and hands over the package. True when that went well; false for a
-   * refused URL, a transport failure, a package that does not match its MD5, a download
-   * already running, or a cancelled download.
+   * refused URL, a transport failure, an answer that is not the whole package (not 200, a
+   * redirect, a size other than its Content-Length, no package signature), a transfer with no
+   * byte for 30 s, a package that does not match its MD5, a download already running, or a
+   * cancelled download.
    */
   start(request: PackageDownloadRequest): Promise<boolean>
   /** Stops the running download, if any; settles once it has stopped. */
