@@ -7,6 +7,8 @@ export interface SecureStorage {
   read(key: string): Promise<string | null>
   write(key: string, value: string): Promise<void>
   delete(key: string): Promise<void>
+  /** The keys of every stored entry, in no particular order (for sweeping out stale entries). */
+  keys(): Promise<string[]>
 }
 
 /** Plain (unencrypted) preferences such as the consent flag. */

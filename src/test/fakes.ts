@@ -38,6 +38,7 @@ export function memorySecureStorage(entries: Record<string, string> = {}): Secur
     delete: async (key) => {
       map.delete(key)
     },
+    keys: async () => [...map.keys()],
   }
 }
 
