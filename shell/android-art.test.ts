@@ -80,5 +80,10 @@ describe("the shell's launcher icon and splash", () => {
     expect([...colors].find((c) => c.getAttribute('name') === 'splash_background')?.textContent).toBe(
       '#FFBD19',
     )
+    const launch = styleItems(resolveValue('style', 'AppTheme.NoActionBarLaunch', [res]))
+    expect(launch).toMatchObject({
+      'android:background': '@drawable/splash',
+      windowSplashScreenBackground: '@color/splash_background',
+    })
   })
 })
