@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 import { shownList } from './gestures'
 import { screenTitle } from './goods-support'
+import { settle } from './settle'
 import { addOrders, expectLocation, screenshot, signInWithStore } from './support'
 
 // Android 15 draws the app edge to edge, under the status and navigation bars. The screen frame
@@ -95,19 +96,10 @@ function coveredParts(page: Page): Promise<string[]> {
 }
 
 async function expectNothingCovered(page: Page, name: string): Promise<void> {
+  // Measured once layers have slid in and the page is at rest.
+  await settle(page)
   expect(await coveredParts(page), name).toEqual([])
   await screenshot(page, `safe-area-${name}`)
-}
-
-/** Waits until the sheet around `inside` has slid in: its bottom edge on the screen's. */
-async function sheetSettled(inside: Locator): Promise<void> {
-  const body = inside.locator('xpath=ancestor-or-self::*[contains(@class,"adm-popup-body")][1]')
-  await expect
-    .poll(async () => {
-      const box = await body.boundingBox()
-      return box ? Math.round(box.y + box.height) : undefined
-    })
-    .toBe(VIEWPORT.height)
 }
 
 test('the consent screen and the login screen keep clear of the system bars', async ({ page }) => {
@@ -169,7 +161,6 @@ test('the home screen, the lists with a floating add button and a sheet keep cle
   await page.getByRole('button', { name: '修改' }).tap()
   const save = page.locator('.phone-update').getByRole('button', { name: '保存修改' })
   await expect(save).toBeVisible()
-  await sheetSettled(save)
   await expectNothingCovered(page, 'phone-sheet')
 })
 
@@ -187,7 +178,6 @@ test('the registration form, its full-page region picker and the photo action sh
   await page.locator('.reg-region-button').tap()
   const picker = page.locator('.u-region-picker').last()
   await expect(picker.getByText('选择所在地区')).toBeVisible()
-  await sheetSettled(picker)
   await expect.poll(async () => Math.round((await picker.boundingBox())?.y ?? -1)).toBe(TOP)
   await expectNothingCovered(page, 'region-picker')
   await picker.getByRole('button', { name: '返回' }).tap()
@@ -196,6 +186,5 @@ test('the registration form, its full-page region picker and the photo action sh
   await page.getByRole('button', { name: /^上传店铺照片/ }).tap()
   const cancel = page.locator('.adm-action-sheet').getByRole('button', { name: '取消' })
   await expect(cancel).toBeVisible()
-  await sheetSettled(cancel)
   await expectNothingCovered(page, 'photo-sheet')
 })
