@@ -35,7 +35,7 @@ interface RawNode {
 }
 
 /** The floating action buttons that stand over the goods and works lists. */
-const FLOATING_ACTION_BUTTON = /(^|[\s>])\.goods-fab(?![-\w])/
+const FLOATING_ACTION_BUTTON = /(^|[\s>])\.u-fab(?![-\w])/
 
 /**
  * A target-size finding where what covers the target is the floating action button alone (its

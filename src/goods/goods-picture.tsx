@@ -1,5 +1,6 @@
 import { Image } from 'antd-mobile'
 import { PictureOutline, PictureWrongOutline } from 'antd-mobile-icons'
+import './goods-picture.css'
 
 function PictureFailed() {
   return (

@@ -11,6 +11,7 @@ import { accountingProvider, WithdrawReloadError } from './accounting'
 import type { AccountingState } from './accounting-state'
 import { financePaths } from './paths'
 import { twoDecimals } from './withdraw'
+import '../../common/u-card.css'
 import './finance.css'
 
 /** The finance overview: the bound card, the balance, a withdrawal and the way to the history. */
@@ -55,7 +56,7 @@ export function AccountingPage() {
       >
         <div className="finance">
           <h2 className="finance-heading">银行卡</h2>
-          <section className="finance-card finance-bank" aria-label="银行卡">
+          <section className="u-card finance-card finance-bank" aria-label="银行卡">
             <BankcardOutline className="finance-bank-icon" aria-hidden />
             <div className="finance-bank-text">
               {record ? (
@@ -78,7 +79,7 @@ export function AccountingPage() {
           </section>
 
           <h2 className="finance-heading">账户概览</h2>
-          <section className="finance-card finance-overview" aria-label="账户概览">
+          <section className="u-card finance-card finance-overview" aria-label="账户概览">
             <div className="finance-balance-title">可提现金额（元）</div>
             <div className="finance-balance-row">
               <span className={record ? 'finance-balance' : 'finance-balance finance-balance-waiting'}>

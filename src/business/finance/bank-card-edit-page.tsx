@@ -9,6 +9,7 @@ import { extraOf } from '../../router/route-args'
 import { useRouter } from '../../router/u-router'
 import { accountingProvider } from './accounting'
 import { BankCard } from './accounting-state'
+import '../../common/u-card.css'
 import './finance.css'
 
 type CardField = 'bankName' | 'cardNo' | 'cardUserName' | 'bankAddress'
@@ -87,7 +88,7 @@ export function BankCardEditPage({ bankCard: opened }: { bankCard?: BankCard }) 
     >
       <div className="finance">
         <h2 className="finance-heading">收款银行卡</h2>
-        <section className="finance-card finance-form">
+        <section className="u-card finance-card finance-form">
           {FIELDS.map(({ key, label, placeholder }) => (
             <div key={key} className="finance-field">
               <label className="finance-field-label" htmlFor={`${baseId}-${key}`}>
