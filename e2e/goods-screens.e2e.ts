@@ -190,7 +190,7 @@ for (const [size, width, height, textScale] of SIZES) {
     await scrollToCard(page, full.id)
     await goodsCard(page, full.id).getByRole('button', { name: '编辑' }).tap()
     await expect(screenTitle(page)).toHaveText('编辑商品')
-    await expect(page.getByLabel('商品名称')).toHaveValue(full.goodsName)
+    await expect(page.getByLabel('商品名称', { exact: true })).toHaveValue(full.goodsName)
     const save = page.getByRole('button', { name: '保存修改' })
     await expect(save).toHaveCSS('background-color', 'rgb(255, 189, 25)')
     await expect(save).toHaveCSS('color', 'rgb(255, 255, 255)')

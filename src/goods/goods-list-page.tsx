@@ -12,8 +12,13 @@ import { goodsEditorLocation, goodsPaths } from './paths'
 import './goods.css'
 
 const goodsId = (item: GoodsItemState) => item.id
+const SEARCH = {
+  label: '搜索商品名称',
+  nameOf: (item: GoodsItemState) => item.goodsName,
+  emptyText: '没有找到相关商品',
+}
 
-/** The store's goods in three shelf tabs: add, edit, put on or off the shelf, preview. */
+/** The store's goods in three shelf tabs: add, edit, put on or off the shelf, preview, find by name. */
 export function GoodsListPage() {
   const [filter, setFilter] = useState<ShelfFilter>(undefined)
   const router = useRouter()
@@ -48,6 +53,7 @@ export function GoodsListPage() {
       estimatedCardHeight={230}
       addLabel="添加商品"
       onAdd={() => void router.push(goodsEditorLocation(goodsPaths.add, filter))}
+      search={SEARCH}
     />
   )
 }
