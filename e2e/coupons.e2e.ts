@@ -90,12 +90,11 @@ test('下线 shows the coupon offline at once; a long press offers 删除优惠�
   await expect(shown).toContainText('已下线')
   expect((await storeCoupons(page.request, phone)).find((c) => c.id === online.id)?.putStatus).toBe(0)
 
-  await longPress(page, shown)
   const sheet = page.locator('.adm-action-sheet')
+  await longPress(page, shown, sheet)
   await expect(sheet).toBeVisible()
   expect(await sheet.getByRole('button').allTextContents()).toEqual(['删除优惠券', '上线', '取消'])
   await expect(sheet.getByRole('button', { name: '取消' })).toBeVisible()
-  await page.waitForTimeout(400) // the sheet slides up
   await screenshot(page, 'coupon-actions')
   await sheet.getByRole('button', { name: '删除优惠券' }).tap()
   await expect(shownToast(page, '优惠券已删除')).toBeVisible()
@@ -110,8 +109,9 @@ test('a deletion answered with false says so and keeps the card', async ({ page 
     data: { count: 1 },
   })
   expect(fault.ok()).toBe(true)
-  await longPress(page, card(page, newest!.id))
-  await page.locator('.adm-action-sheet').getByRole('button', { name: '删除优惠券' }).tap()
+  const sheet = page.locator('.adm-action-sheet')
+  await longPress(page, card(page, newest!.id), sheet)
+  await sheet.getByRole('button', { name: '删除优惠券' }).tap()
   await expect(shownToast(page, '优惠券删除失败，请稍后重试')).toBeVisible()
   await expect(card(page, newest!.id)).toBeVisible()
   expect((await storeCoupons(page.request, phone))[0]?.id).toBe(newest!.id)
@@ -153,7 +153,6 @@ test('creating a coupon: 12.345 keeps 12.34, an empty minimum goes as 0, the end
   const endBefore = (await endRow.textContent()) ?? ''
   await endRow.tap()
   await expect(page.getByText('选择日期时间')).toBeVisible()
-  await page.waitForTimeout(400) // the sheet slides up
   await screenshot(page, 'coupon-date-time-picker')
   // A year later than the 90 days the form starts with, and another hour.
   await turnWheel(page, 0)
@@ -202,6 +201,46 @@ test('both coupon screens and the picker at 320 px with text at 130 %', async ({
   await page.getByRole('button', { name: /^开始/ }).tap()
   await expect(page.getByText('选择日期时间')).toBeVisible()
   await enlargeText(page, 1.3)
-  await page.waitForTimeout(400)
   await screenshot(page, 'coupon-date-time-picker-320px-text-130')
 })
+
+for (const display of [
+  { name: '390', width: 390, text: 1 },
+  { name: '320-text130', width: 320, text: 1.3 },
+]) {
+  test(`after deletions a short list loads the coupons that moved up by itself, none skipped (${display.name})`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000)
+    await page.setViewportSize({ width: display.width, height: 844 })
+    const phone = await signInWithStore(page, 'approved')
+    const added = await page.request.post(`/__sandbox/tenants/${phone}/coupons`, { data: { count: 20 } })
+    expect(added.ok()).toBe(true)
+    const requests = pageRequests(page)
+    await page.getByRole('button', { name: '优惠券管理' }).tap()
+    await expectLocation(page, '/coupon/manage')
+    if (display.text !== 1) await enlargeText(page, display.text)
+    await expect(page.getByText('向上滑动加载更多')).toBeVisible()
+    const firstPage = (await storeCoupons(page.request, phone)).slice(0, 15)
+
+    // Twelve of the first page go: three cards are left, far from filling the screen.
+    for (const coupon of firstPage.slice(0, 12)) {
+      const shown = card(page, coupon.id)
+      await shown.scrollIntoViewIfNeeded()
+      const remove = page.locator('.adm-action-sheet').getByRole('button', { name: '删除优惠券' })
+      await longPress(page, shown, remove)
+      await remove.tap()
+      await expect(shown).toHaveCount(0)
+    }
+    await expect(page.locator('.adm-action-sheet')).toHaveCount(0)
+
+    // Without a gesture, the page the remaining coupons moved up onto is read again.
+    const left = await storeCoupons(page.request, phone)
+    expect(left).toHaveLength(8)
+    await expect(page.locator('.coupon-card')).toHaveCount(8)
+    await expect(page.locator('.paged-list-footer').getByText('没有更多了')).toBeVisible()
+    expect(requests).toEqual(['?pageSize=15&pageIndex=1&putStatus', '?pageSize=15&pageIndex=1&putStatus'])
+    expect(await listedKeys(page)).toEqual(left.map((coupon) => coupon.id))
+    await screenshot(page, `coupon-manage-after-deletions-${display.name}`)
+  })
+}
