@@ -3,6 +3,7 @@ import { useLongPress } from '../common/use-long-press'
 import { twoDecimals } from '../foundation/two-decimals'
 import type { Coupon } from './coupon'
 import { ALL_GOODS_TEXT } from './coupon-form'
+import '../common/u-card.css'
 
 export interface CouponCardProps {
   coupon: Coupon
@@ -23,8 +24,13 @@ export const CouponCard = memo(function CouponCard({
   return (
     // Focusable, so that the sheet its long press opens gives focus back to it, and so that the
     // keyboard's menu key (a context menu) opens that sheet too.
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: the card takes the long press and the menu key
-    <article className="coupon-card" aria-label={coupon.couponName ?? '优惠券'} tabIndex={0} {...press}>
+    <article
+      className="u-card coupon-card"
+      aria-label={coupon.couponName ?? '优惠券'}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the card takes the long press and the menu key
+      tabIndex={0}
+      {...press}
+    >
       <div className="coupon-amount">
         <div className="coupon-discount">
           {coupon.discountAmount === undefined ? (

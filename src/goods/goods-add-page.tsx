@@ -28,6 +28,7 @@ import {
   parseStock,
   sellingAboveOriginal,
 } from './goods-number-fields'
+import '../common/u-card.css'
 import './goods.css'
 
 interface GoodsAddPageProps {
@@ -169,7 +170,7 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
       }
     >
       <div className="goods-editor">
-        <section className="goods-editor-card">
+        <section className="u-card goods-editor-card">
           <label className="goods-field-title" htmlFor={ids.name}>
             商品名称
           </label>
@@ -197,7 +198,7 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
           </div>
         </section>
 
-        <section className="goods-editor-card">
+        <section className="u-card goods-editor-card">
           <NumberRow id={ids.stock} title="库存">
             <Input
               id={ids.stock}
@@ -237,7 +238,7 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
           ) : null}
         </section>
 
-        <section className="goods-editor-card">
+        <section className="u-card goods-editor-card">
           <h3 className="goods-field-title">商品图（顶部轮播图）</h3>
           <p className="goods-editor-note">{MAIN_PICTURES_NOTE}</p>
           <div className="goods-editor-pictures">
