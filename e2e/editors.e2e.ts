@@ -93,7 +93,7 @@ for (const display of DISPLAYS) {
     await expect(discardQuestion(page)).toHaveCount(0)
     await page.getByRole('button', { name: '添加商品' }).tap()
     await expectLocation(page, '/goods/add?filter=0')
-    await page.getByLabel('商品名称').fill('双击也只一个')
+    await page.getByLabel('商品名称', { exact: true }).fill('双击也只一个')
 
     // A double tap on "添加": the first add runs (held here) under the loading overlay, which
     // takes the second tap.
@@ -136,7 +136,7 @@ for (const display of DISPLAYS) {
     await discardQuestion(page).getByRole('button', { name: '取消' }).tap()
     await expect(discardQuestion(page)).toHaveCount(0)
     await backIsAsked(page, browserBack(page), '/goods/add?filter=0')
-    await expect(page.getByLabel('商品名称')).toHaveValue('双击也只一个')
+    await expect(page.getByLabel('商品名称', { exact: true })).toHaveValue('双击也只一个')
 
     // Saved from "已下架", new goods (on the shelf) are shown on "已上架".
     await create.tap()

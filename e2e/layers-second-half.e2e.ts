@@ -195,7 +195,7 @@ for (const display of DISPLAYS) {
 
     // An entry with a video: its slot's sheet, and the player over the editor.
     const withVideo = page
-      .locator('.goods-card')
+      .getByRole('article')
       .filter({ has: page.getByRole('button', { name: '分享到抖音' }) })
     await withVideo.first().getByRole('button', { name: '编辑' }).tap()
     await expectLocation(page, '/works/edit')
