@@ -71,7 +71,12 @@ export function AccountingPage() {
               )}
             </div>
             {record ? (
-              <Button size="mini" fill="outline" className="finance-bank-button" onClick={openCard}>
+              <Button
+                size="mini"
+                fill="outline"
+                className="finance-bank-button u-small-target"
+                onClick={openCard}
+              >
                 {card ? '修改' : '绑定'}
               </Button>
             ) : null}
@@ -87,7 +92,7 @@ export function AccountingPage() {
               <Button
                 size="small"
                 color="primary"
-                className="finance-withdraw"
+                className="finance-withdraw u-small-target"
                 disabled={!record || !(record.totalAmount > 0)}
                 onClick={() => void withdraw()}
               >
