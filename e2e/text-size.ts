@@ -205,8 +205,8 @@ export async function shortLabelFaults(page: Page, wrapping: readonly string[] =
 
 /**
  * Every visible text cut by a box that hides what overflows it (up to the nearest box that scrolls)
- * or pushed out of such a box altogether, and every placeholder or value wider than its field's
- * content box. `designed` names the boxes whose design cuts their text (one line with an ellipsis,
+ * or pushed out of such a box altogether, and every placeholder, or value that is a number, wider
+ * than its field's content box. `designed` names the boxes whose design cuts their text (one line with an ellipsis,
  * a clamp of two lines) while the whole text is shown on another screen or in a dialog: such a box
  * still shows the whole text or at least its first six characters. `wheels` names the boxes that
  * show a window on a longer column (the wheels of a picker).
@@ -267,6 +267,9 @@ export async function cutTextFaults(
       for (const field of Array.from(document.querySelectorAll<HTMLInputElement>('input'))) {
         if (!canvas || !field.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
         if (['checkbox', 'radio', 'file', 'hidden', 'range', 'color'].includes(field.type)) continue
+        // A free text longer than its field scrolls inside it, as in every text field; a number or a
+        // code, and every hint, is shown whole.
+        if (field.value && !/^[\d\s.:+-]+$/.test(field.value)) continue
         const shown = field.value ? field.value : field.placeholder
         if (!shown) continue
         // The font shorthand reads empty when a longhand has no short form: build it from its parts.
