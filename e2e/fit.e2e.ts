@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { expect, type Page, test } from '@playwright/test'
 import { longPress } from './gestures'
+import { settle } from './settle'
 import {
   addOrders,
   consentGiven,
@@ -52,50 +53,12 @@ const ALLOW: FitAllowances = {
 /** The screen shown on top of the stack. */
 const shown = (page: Page) => page.locator('.u-screen:not([hidden])')
 
-/** What moves while a layer comes or goes: masks, sheets, dialogs, toasts. */
-const LAYER_PARTS =
-  '.adm-mask, .adm-popup-body, .adm-center-popup-wrap, .adm-toast-main, [role="dialog"], .adm-image-viewer-content'
-
-/**
- * Waits until the layers stand still: no animation that ends runs, and their places and opacity have not
- * changed over three frames running (the toolkit slides sheets in and fades toasts frame by frame).
- */
-async function untilStill(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (parts) => {
-      const holder = window as unknown as { stillFrames?: { last: string; count: number } }
-      const signature = Array.from(document.querySelectorAll(parts))
-        .map((element) => {
-          const box = element.getBoundingClientRect()
-          const style = getComputedStyle(element)
-          return `${box.left},${box.top},${box.width},${box.height},${style.opacity},${style.transform}`
-        })
-        .join(';')
-      // A spinner turns for as long as it stands; only what comes to an end is waited for.
-      const running = document
-        .getAnimations()
-        .some(
-          (animation) =>
-            animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
-        )
-      const previous = holder.stillFrames
-      holder.stillFrames =
-        !running && previous?.last === signature
-          ? { last: signature, count: previous.count + 1 }
-          : { last: signature, count: 0 }
-      return holder.stillFrames.count >= 3
-    },
-    LAYER_PARTS,
-    { polling: 'raf' },
-  )
-}
-
 /** Measures and screenshots what the page shows; faults are collected, so every screen is seen. */
 async function look(page: Page, size: Size, screen: string): Promise<void> {
   // A screen still loading its content is measured once it has it.
   await expect(shown(page).locator('.u-center[role="status"]')).toHaveCount(0)
   if (size.text !== 1) await enlargeText(page, size.text)
-  await untilStill(page)
+  await settle(page)
   const faults = await fitFaults(page, ALLOW)
   mkdirSync('e2e-artifacts/fit', { recursive: true })
   writeFileSync(`e2e-artifacts/fit/${screen}-${size.name}.json`, `${JSON.stringify(faults, null, 2)}\n`)
@@ -452,8 +415,11 @@ const JOURNEYS: [string, Journey][] = [
       await openFeature(page, '优惠券管理', '/coupon/manage')
       await expect(shown(page).locator('.coupon-card').first()).toBeVisible()
       await look(page, size, 'coupons')
-      await longPress(page, shown(page).locator('.coupon-card').first())
-      await expect(layer(page).getByRole('button', { name: '删除优惠券' })).toBeVisible()
+      await longPress(
+        page,
+        shown(page).locator('.coupon-card').first(),
+        layer(page).getByRole('button', { name: '删除优惠券' }),
+      )
       await look(page, size, 'coupon-actions')
       await dismiss(page)
       await shown(page).getByRole('button', { name: '创建' }).tap()
