@@ -9,6 +9,7 @@ import {
   type StoreState,
   screenshot,
   signInWithStore,
+  uniquePhone,
 } from './support'
 import { enlargeText, type FitAllowances, fitFaults } from './text-size'
 import { recordVideo, storeObject } from './videos'
@@ -148,7 +149,7 @@ const JOURNEYS: [string, Journey][] = [
       await page.goto('/')
       await expectLocation(page, '/login')
       await look(page, size, 'login')
-      await page.getByLabel('手机号').fill('13912345678')
+      await page.getByLabel('手机号').fill(uniquePhone())
       await page.getByRole('button', { name: '获取验证码' }).tap()
       await expect(page.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
       await look(page, size, 'login-countdown')
@@ -191,7 +192,11 @@ const JOURNEYS: [string, Journey][] = [
       const sheet = page.locator('.phone-update')
       await expect(sheet.getByText('修改手机号')).toBeVisible()
       await look(page, size, 'phone-change')
-      await sheet.getByLabel('新手机号').fill('13987654321')
+      // With large text the sheet grows beyond 60 % of the screen: the whole form is in view.
+      if (size.text >= 2)
+        await expect(sheet.getByRole('button', { name: '保存修改' })).toBeInViewport({ ratio: 1 })
+      // A number of its own: the platform refuses a second code for a number within seconds.
+      await sheet.getByLabel('新手机号').fill(uniquePhone())
       await sheet.getByRole('button', { name: '获取验证码' }).tap()
       await expect(sheet.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
       await look(page, size, 'phone-change-countdown')

@@ -1,3 +1,4 @@
+import { sheetLimit } from '../common/large-text'
 import { UAsyncBuilder } from '../common/u-async-builder'
 import { UPullToRefresh } from '../common/u-pull-to-refresh'
 import { isApproved, isOnShelf } from '../foundation/review-codes'
@@ -21,7 +22,7 @@ export interface GoodsChoice {
 export function selectGoods(): Promise<GoodsChoice | undefined> {
   return bottomSheet<GoodsChoice>((pop) => <GoodsSelectPage pop={pop} />, {
     minHeight: 200,
-    maxHeight: '60vh',
+    maxHeight: sheetLimit('60vh'),
   })
 }
 
