@@ -45,10 +45,6 @@ const ALLOW: FitAllowances = {
   strips: ['.u-multi-image-row', '.picture-list-row'],
   // The wheels of the date, time and time-range pickers.
   wheels: ['.adm-picker-view'],
-  // What the design draws smaller than 44 by 44 (docs/accessibility.md, "Tap targets"): its small
-  // buttons, marked u-small-target, the car brands' letter index, whose cells share the column's
-  // height, and the links inside the consent sentence.
-  smallTargets: ['.u-small-target', '.car-letter', '.login-consent .u-link'],
 }
 
 /** The screen shown on top of the stack. */

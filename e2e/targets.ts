@@ -19,14 +19,25 @@ export const CONTROLS = [
   '[role="menuitem"]',
 ].join(',')
 
+/**
+ * What the design draws smaller than 44 by 44 (docs/accessibility.md, "Tap targets"): its small
+ * buttons, marked `u-small-target`, the car brands' letter index, whose cells share the column's
+ * height, and the links inside the login's consent sentence.
+ */
+export const SMALL_TARGETS: readonly string[] = ['.u-small-target', '.car-letter', '.login-consent .u-link']
+
 /** The fields a tap puts the caret in or ticks. */
 const FIELDS = 'input:not([type="hidden"]), textarea, select'
 
 /**
  * Every target of what the page shows that is too small or too crowded, and every pair of targets
- * over each other. `exceptions` names the targets the design draws smaller than 44 by 44.
+ * over each other. `exceptions` names the targets the design draws smaller than 44 by 44 (by
+ * default those of the app).
  */
-export async function targetFaults(page: Page, exceptions: readonly string[] = []): Promise<string[]> {
+export async function targetFaults(
+  page: Page,
+  exceptions: readonly string[] = SMALL_TARGETS,
+): Promise<string[]> {
   return page.evaluate(
     ({ controls, fields, exceptions }) => {
       const allowed = exceptions.join(',')

@@ -467,7 +467,7 @@ export interface FitAllowances {
   strips?: readonly string[]
   /** Boxes that show a window on a longer column: the wheels of a picker. */
   wheels?: readonly string[]
-  /** Targets the design draws smaller than 44 by 44 (still 24 by 24, or spaced apart). */
+  /** Targets the design draws smaller than 44 by 44 (still 24 by 24, or spaced apart); the app's by default. */
   smallTargets?: readonly string[]
 }
 
