@@ -8,6 +8,7 @@ import {
   expectLocation,
   type StoreState,
   screenshot,
+  shownToast,
   signInWithStore,
   uniquePhone,
 } from './support'
@@ -172,7 +173,7 @@ const JOURNEYS: [string, Journey][] = [
   [
     'me',
     async (page, size) => {
-      await signInWithStore(page, 'approved')
+      const phone = await signInWithStore(page, 'approved')
       await openFeature(page, '我的', '/me')
       await expect(page.getByText('商户用户')).toBeVisible()
       await look(page, size, 'me')
@@ -196,6 +197,12 @@ const JOURNEYS: [string, Journey][] = [
       await sheet.getByRole('button', { name: '获取验证码' }).tap()
       await expect(sheet.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
       await look(page, size, 'phone-change-countdown')
+      // A toast of three seconds, long enough to be measured.
+      await sheet.getByLabel('新手机号').fill(phone)
+      await sheet.getByLabel('验证码').fill('123456')
+      await sheet.getByRole('button', { name: '保存修改' }).tap()
+      await expect(shownToast(page, '新手机号不能与原手机号相同')).toBeVisible()
+      await look(page, size, 'phone-change-toast')
     },
   ],
   [
@@ -233,6 +240,13 @@ const JOURNEYS: [string, Journey][] = [
       await shown(page).getByRole('button', { name: '添加电话' }).tap()
       await expect(layer(page).getByRole('textbox')).toBeVisible()
       await look(page, size, 'store-phone-dialog')
+      await dismiss(page)
+      await shown(page).locator('button.u-slot:has(img)').first().tap()
+      await expect(layer(page).getByRole('button', { name: '预览' })).toBeVisible()
+      await look(page, size, 'store-photo-sheet')
+      await layer(page).getByRole('button', { name: '预览' }).tap()
+      await expect(page.getByRole('dialog', { name: '查看图片' })).toBeVisible()
+      await look(page, size, 'image-viewer')
     },
   ],
   [
