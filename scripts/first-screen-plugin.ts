@@ -1,0 +1,77 @@
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { createServer, type Plugin, type ViteDevServer } from 'vite'
+
+// Draws the screens a launch shows first into index.html at build time (and in the dev server),
+// so that they show before any script runs: `src/home/first-screens.tsx` renders them with the
+// app's own components (react-dom/server), and `src/home/first-screen.classic.js`, a classic
+// script put into the head, picks the one this launch shows and keeps a tap on it until the app
+// takes over. The page names where they go with the marker below, inside #root; a page without it
+// (the bench's floor page, built with this config) is left as it is.
+
+const MARKER = '<!--first-screen-->'
+const project = resolve(import.meta.dirname, '..')
+const screensModule = join(project, 'src/home/first-screens.tsx')
+const classicScript = join(project, 'src/home/first-screen.classic.js')
+
+/** The toolkit's modules import their style sheets, which Node cannot load: Vite takes them in. */
+export const firstScreenSsr = { noExternal: ['antd-mobile'] }
+
+async function render(server: ViteDevServer): Promise<string> {
+  const screens = (await server.ssrLoadModule(screensModule)) as { renderFirstScreens(): string }
+  return screens.renderFirstScreens()
+}
+
+/** A build has no dev server: a short-lived one of its own loads the components. */
+async function renderForBuild(mode: string): Promise<string> {
+  const server = await createServer({
+    root: project,
+    mode,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    ssr: firstScreenSsr,
+  })
+  try {
+    return await render(server)
+  } finally {
+    await server.close()
+  }
+}
+
+/** The script as the page carries it: its whole-line comments are for its readers here. */
+function withoutLineComments(script: string): string {
+  return `\n${script
+    .split('\n')
+    .filter((line) => !line.trim().startsWith('//'))
+    .join('\n')}`
+}
+
+export function firstScreenPlugin(): Plugin {
+  let mode = 'production'
+  return {
+    name: 'korvane-first-screen',
+    configResolved(config) {
+      mode = config.mode
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, context) {
+        if (!html.includes(MARKER)) return html
+        const screens = context.server ? await render(context.server) : await renderForBuild(mode)
+        return {
+          html: html.replace(MARKER, screens),
+          tags: [
+            {
+              tag: 'script',
+              children: withoutLineComments(readFileSync(classicScript, 'utf8')),
+              injectTo: 'head',
+            },
+          ],
+        }
+      },
+    },
+  }
+}
