@@ -44,7 +44,11 @@ describe('the first screen script', () => {
     ['the flag stored true', { stored: 'true' }, 'loading'],
     ['a flag that cannot be read (the app shows its routed screens)', { stored: 'yes' }, 'loading'],
     ['storage refused', { stored: new Error('SecurityError') }, 'loading'],
-    ["the Android shell, whose flag no script reads before the bundle", { stored: null, shell: true }, 'loading'],
+    [
+      'the Android shell, whose flag no script reads before the bundle',
+      { stored: null, shell: true },
+      'loading',
+    ],
   ])('with %s shows the %s screen', (_, options, screen) => {
     const { window, shown } = page(options)
     expect(shown()).toBe(screen)

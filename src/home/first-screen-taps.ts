@@ -22,7 +22,9 @@ declare global {
  * draws the app's first screen, so that no tap falls between the two. Once only: later calls, and
  * a page without the first screen's script, answer none.
  */
-export function takeFirstScreenTap(page: Pick<Window, 'korvaneFirstScreen'> = window): FirstScreenTap | undefined {
+export function takeFirstScreenTap(
+  page: Pick<Window, 'korvaneFirstScreen'> = window,
+): FirstScreenTap | undefined {
   const first = page.korvaneFirstScreen
   if (!first || first.taken) return undefined
   first.taken = true

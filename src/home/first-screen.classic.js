@@ -10,10 +10,14 @@
 //   }
 // Inside the Android shell the flag lives in the shell's own preferences, which no script can read
 // before the bundle: the shell always starts on the spinner.
+// It also starts the app: a built page names its entry chunk by a link (data-app-entry), which
+// this script runs once the first frame has drawn the pre-drawn screen; run at once, the bundle's
+// evaluation would hold that frame back. (The dev server's page runs its module script itself.)
 ;(function () {
   var root = document.documentElement
   var first = { screen: 'loading', tap: null, taken: false }
   var shell, text
+  var started = false
 
   try {
     shell = window.Capacitor
@@ -29,9 +33,17 @@
   window.korvaneFirstScreen = first
   root.setAttribute('data-first-screen', first.screen)
 
+  // Runs `callback` in the task after the first frame that shows the parsed page.
+  function afterFirstFrame(callback) {
+    requestAnimationFrame(function () {
+      if (document.readyState === 'loading') afterFirstFrame(callback)
+      else setTimeout(callback, 0)
+    })
+  }
+
   // Every spinner turns in step with the page's clock (the app's own do the same, `spinner.tsx`),
   // so the app's spinner that replaces a pre-drawn one goes on from the same angle. Set in the
-  // frame that first draws it, once the page is parsed.
+  // frame that first draws it.
   function alignSpinners() {
     requestAnimationFrame(function () {
       var spinners, spins, i, j
@@ -44,6 +56,26 @@
     })
   }
   alignSpinners()
+
+  function startApp() {
+    var entry = document.querySelector('link[data-app-entry]')
+    var script
+    if (started || !entry) return
+    started = true
+    script = document.createElement('script')
+    script.type = 'module'
+    script.setAttribute('crossorigin', '')
+    script.src = entry.href
+    document.head.appendChild(script)
+  }
+  afterFirstFrame(startApp)
+  // A page that is not shown draws no frame: it starts once it is parsed.
+  document.addEventListener('DOMContentLoaded', function () {
+    if (document.hidden) startApp()
+  })
+  document.addEventListener('visibilitychange', function () {
+    if (document.hidden && document.readyState !== 'loading') startApp()
+  })
 
   document.addEventListener(
     'click',
