@@ -70,14 +70,23 @@ async function pictureTakeover(
 ): Promise<number> {
   mkdirSync('e2e-artifacts/screens', { recursive: true })
   await checks()
-  const before = await page.screenshot({ path: `e2e-artifacts/screens/${name}-before.png`, animations: 'disabled' })
+  const before = await page.screenshot({
+    path: `e2e-artifacts/screens/${name}-before.png`,
+    animations: 'disabled',
+  })
   releaseScripts()
   await tookOver(page)
   await checks()
-  const after = await page.screenshot({ path: `e2e-artifacts/screens/${name}-after.png`, animations: 'disabled' })
+  const after = await page.screenshot({
+    path: `e2e-artifacts/screens/${name}-after.png`,
+    animations: 'disabled',
+  })
   const differing = await differingPixels(page, before, after)
   mkdirSync('e2e-artifacts', { recursive: true })
-  writeFileSync(`e2e-artifacts/first-screen-${name}.json`, `${JSON.stringify({ differingPixels: differing })}\n`)
+  writeFileSync(
+    `e2e-artifacts/first-screen-${name}.json`,
+    `${JSON.stringify({ differingPixels: differing })}\n`,
+  )
   return differing
 }
 

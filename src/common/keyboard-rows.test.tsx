@@ -62,4 +62,32 @@ describe('keyboardRows', () => {
     expect(screen.queryByRole('button', { name: '周一' })).toBeNull()
     expect(screen.queryByRole('button', { name: '版本号' })).toBeNull()
   })
+
+  it('moves the key to the main text when a row gets a button of its own after it was drawn', async () => {
+    function PhoneRow() {
+      const [phone, setPhone] = useState<string>()
+      return (
+        <List>
+          <List.Item
+            onClick={() => setPhone('13800138000')}
+            extra={phone === undefined ? null : <button type="button">修改</button>}
+          >
+            登录手机号
+          </List.Item>
+        </List>
+      )
+    }
+    render(<PhoneRow />)
+    release = keyboardRows(document.body)
+    const row = screen.getByRole('button', { name: '登录手机号' })
+    expect(row).toHaveClass('adm-list-item')
+    fireEvent.click(row)
+    // No button inside a button: the row's main text presses it, the "修改" button stands beside it.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '登录手机号' })).toHaveClass('adm-list-item-content-main'),
+    )
+    expect(screen.getByRole('button', { name: '修改' }).parentElement?.closest('[role="button"]')).toBeNull()
+    expect(document.querySelector('a.adm-list-item')).not.toHaveAttribute('role')
+    expect(document.querySelector('a.adm-list-item')).not.toHaveAttribute('tabindex')
+  })
 })

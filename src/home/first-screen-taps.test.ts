@@ -8,9 +8,17 @@ import { takeFirstScreenTap, waitingFirstScreenTap } from './first-screen-taps'
 
 const script = readFileSync(new URL('./first-screen.classic.js', import.meta.url), 'utf8')
 
-function page({ stored, shell = false }: { stored?: string | null | Error; shell?: boolean } = {}) {
+function page({
+  stored,
+  shell = false,
+  entry = '',
+}: {
+  stored?: string | null | Error
+  shell?: boolean
+  entry?: string
+} = {}) {
   const dom = new JSDOM(
-    `<!doctype html><html><head><script>${script}</script></head><body><div id="root">
+    `<!doctype html><html><head><script>${script}</script>${entry}</head><body><div id="root">
       <div data-first-screen-of="consent"><button data-first-tap="agree"><span>同意并继续</span></button>
       <button data-first-tap="decline"><span>不同意并退出</span></button><p>使用本APP前</p></div>
       <div data-first-screen-of="loading"><span class="u-spinner"></span></div></div></body></html>`,
@@ -86,6 +94,23 @@ describe('the first screen script', () => {
     const agreed = page({ stored: 'true' })
     agreed.tap('decline')
     expect(takeFirstScreenTap(agreed.window)).toBeUndefined()
+  })
+
+  it('runs the entry chunk the page names once the first frame is drawn, not before', async () => {
+    const { window } = page({
+      entry: '<link rel="modulepreload" crossorigin href="./assets/app.js" data-app-entry>',
+    })
+    const started = () =>
+      [...window.document.querySelectorAll('script[type="module"]')].map((s) => [
+        (s as HTMLScriptElement).src,
+        s.getAttribute('crossorigin'),
+      ])
+    expect(started()).toEqual([])
+    await new Promise((resolve) => window.requestAnimationFrame(() => window.setTimeout(resolve, 10)))
+    expect(started()).toEqual([['http://localhost/assets/app.js', '']])
+    // Once only, whatever else happens.
+    window.document.dispatchEvent(new window.Event('visibilitychange'))
+    expect(started()).toHaveLength(1)
   })
 
   it('answers no tap in a page without the script', () => {

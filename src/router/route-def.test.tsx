@@ -54,7 +54,9 @@ describe('page', () => {
     const lazyRoute = route('/greeting', () => <Screen name="小王" />)
     const plainRoute = route('/plain', () => <Greeting name="小王" />)
     expect(lazyScreenOf(lazyRoute.render({ query: new URLSearchParams(), extra: undefined }))).toBe(Screen)
-    expect(lazyScreenOf(plainRoute.render({ query: new URLSearchParams(), extra: undefined }))).toBeUndefined()
+    expect(
+      lazyScreenOf(plainRoute.render({ query: new URLSearchParams(), extra: undefined })),
+    ).toBeUndefined()
     expect(lazyScreenOf(null)).toBeUndefined()
   })
 })
