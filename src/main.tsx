@@ -9,6 +9,7 @@ import { mountLiveRegions } from './foundation/services'
 import { ProviderContainer, ProviderScope } from './foundation/state'
 import { takeFirstScreenTap, waitingFirstScreenTap } from './home/first-screen-taps'
 import { PRIVACY_AGREED_KEY, privacyAgreeProvider } from './home/privacy-agree'
+import { preloadAfterConsent } from './home/privacy-agree-page'
 import { installPlatform, type Platform, platform } from './platform'
 import { choosePlatform } from './platform/choose'
 import { webDiagnosticsSwitch } from './platform/web/diagnostics'
@@ -51,17 +52,23 @@ async function start(chosen: Platform): Promise<void> {
   const root = document.getElementById('root')
   if (!root) throw new Error('no #root element')
   const container = new ProviderContainer()
+  const agreedEarly = waitingFirstScreenTap() === 'agree' && !routedAppFirst(container)
+  // The routed app starts on the loading screen: drawn once its code is here, it shows at once,
+  // without the toolkit's hold on a screen that had to wait for its code.
+  const ready = agreedEarly
+    ? preloadAfterConsent()
+    : routedAppFirst(container)
+      ? preloadScreen(LAUNCH_LOCATION)
+      : null
   // "同意并继续" tapped before the app ran: the pre-drawn screen went on to the spinner, which
   // stays until the acceptance is stored and the routed app draws.
-  if (waitingFirstScreenTap() === 'agree' && !routedAppFirst(container)) {
+  if (agreedEarly) {
     await container
       .read(privacyAgreeProvider.notifier)
       .setPrivacyAgree()
       .catch((error: unknown) => logger.error(`the consent could not be stored: ${String(error)}`))
   }
-  // The routed app starts on the loading screen: drawn once its code is here, it shows at once,
-  // without the toolkit's hold on a screen that had to wait for its code.
-  if (routedAppFirst(container)) await preloadScreen(LAUNCH_LOCATION)
+  if (ready) await ready
   // From here to the first render, one task: no tap falls between the pre-drawn buttons and the app's.
   const declined = takeFirstScreenTap() === 'decline' && !platform().lifecycle.exit()
   flushSync(() =>

@@ -10,6 +10,15 @@ import { LAUNCH_LOCATION } from '../router/u-router'
 import { privacyUrl } from '../settings'
 import { privacyAgreeProvider } from './privacy-agree'
 
+/**
+ * Loads the screens that come after "同意并继续": the login screen a first launch goes on to, and
+ * the loading screen the routed app starts on, which the answer waits for.
+ */
+export function preloadAfterConsent(): Promise<void> {
+  void preloadScreen(authPaths.login)
+  return preloadScreen(LAUNCH_LOCATION)
+}
+
 interface PrivacyAgreePageProps {
   /** "不同意并退出" was tapped before the app ran, and the app could not end itself. */
   declined?: boolean
@@ -26,12 +35,9 @@ export function PrivacyAgreePage({ declined = false }: PrivacyAgreePageProps) {
   // app, and its page arrives only after that frame anyway.
   const showPolicy = useAfterFirstPaint()
 
-  // Once the screen stands, the screens that come after "同意并继续" load: the loading screen,
-  // and the login screen a first launch goes on to.
+  // Once the screen stands, the screens that come after "同意并继续" load.
   useEffect(() => {
-    if (!showPolicy) return
-    void preloadScreen(LAUNCH_LOCATION)
-    void preloadScreen(authPaths.login)
+    if (showPolicy) void preloadAfterConsent()
   }, [showPolicy])
 
   const agree = async () => {
