@@ -32,6 +32,21 @@ function Rows({ onOpen }: { onOpen: (name: string) => void }) {
   )
 }
 
+/** A row whose own button comes with its data, after the row is first drawn (a tap brings it here). */
+function PhoneRow() {
+  const [phone, setPhone] = useState<string>()
+  return (
+    <List>
+      <List.Item
+        onClick={() => setPhone('13800138000')}
+        extra={phone === undefined ? null : <button type="button">修改</button>}
+      >
+        登录手机号
+      </List.Item>
+    </List>
+  )
+}
+
 describe('keyboardRows', () => {
   it('makes each tappable row a focusable button, also rows drawn later, and presses it with Enter and Space', async () => {
     const onOpen = vi.fn()
@@ -64,19 +79,6 @@ describe('keyboardRows', () => {
   })
 
   it('moves the key to the main text when a row gets a button of its own after it was drawn', async () => {
-    function PhoneRow() {
-      const [phone, setPhone] = useState<string>()
-      return (
-        <List>
-          <List.Item
-            onClick={() => setPhone('13800138000')}
-            extra={phone === undefined ? null : <button type="button">修改</button>}
-          >
-            登录手机号
-          </List.Item>
-        </List>
-      )
-    }
     render(<PhoneRow />)
     release = keyboardRows(document.body)
     const row = screen.getByRole('button', { name: '登录手机号' })
