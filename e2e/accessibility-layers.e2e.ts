@@ -1,27 +1,13 @@
 import { expect, type Page, test } from '@playwright/test'
 import { axeFindings, expectAccessible } from './axe'
+import { focusedName, tabTo } from './keyboard-walk'
+import { settle } from './settle'
 import { expectLocation, screenshot, signInWithStore } from './support'
 
 // The shared pieces with the keyboard, as at a desktop browser by the counter: the back control,
 // a dialog and a sheet opened, left with Escape, and the page behind them out of reach meanwhile.
 
 const shown = (page: Page) => page.locator('.u-screen:not([hidden])')
-
-/** The accessible name (or, failing that, the text) of the element that has focus. */
-const focusedName = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement
-    return element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? ''
-  })
-
-/** Presses Tab until the named control has focus; fails when it is not reached in `limit` presses. */
-async function tabTo(page: Page, name: string, limit = 40): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab')
-    if ((await focusedName(page)) === name) return
-  }
-  throw new Error(`Tab never reached "${name}"`)
-}
 
 const rootIsInert = (page: Page) =>
   page.evaluate(() => document.getElementById('root')?.hasAttribute('inert'))
@@ -46,6 +32,7 @@ test('a dialog and a sheet open from the keyboard, take focus, leave with Escape
   await expect(dialog).toBeVisible()
   await expect(dialog).toHaveAttribute('aria-modal', 'true')
   await expect(dialog).toHaveAccessibleDescription('确实要推出登录吗？')
+  await settle(page, { target: '[role="dialog"][aria-modal="true"]' })
   expect(await focusInside(page, '[role="dialog"][aria-modal="true"]')).toBe(true)
   expect(await rootIsInert(page)).toBe(true)
   // Tab stays out of the page behind.
@@ -58,7 +45,7 @@ test('a dialog and a sheet open from the keyboard, take focus, leave with Escape
   await screenshot(page, 'layers-logout-dialog')
   await page.keyboard.press('Escape')
   await expect(dialog).toHaveCount(0)
-  expect(await focusedName(page)).toBe('退出登录')
+  await expect.poll(() => focusedName(page)).toBe('退出登录')
   expect(await rootIsInert(page)).toBe(false)
   await expectLocation(page, '/me')
 
@@ -67,12 +54,12 @@ test('a dialog and a sheet open from the keyboard, take focus, leave with Escape
   const sheet = page.getByRole('dialog', { name: '修改手机号' })
   await expect(sheet).toBeVisible()
   await expect(sheet).toHaveAttribute('aria-modal', 'true')
+  await settle(page, { target: '.phone-update' })
   expect(await focusInside(page, '.phone-update')).toBe(true)
-  await page.waitForTimeout(400) // the sheet slides up
   await screenshot(page, 'layers-phone-sheet')
   await page.keyboard.press('Escape')
   await expect(sheet).toHaveCount(0)
-  expect(await focusedName(page)).toBe('修改')
+  await expect.poll(() => focusedName(page)).toBe('修改')
   expect(await rootIsInert(page)).toBe(false)
 })
 
@@ -84,6 +71,7 @@ test('the back control is a named button that Tab reaches first and Enter works;
   await page.getByRole('button', { name: '财务对账' }).tap()
   await expectLocation(page, '/business/accounting')
   await expect(shown(page).getByRole('region', { name: '账户概览' })).toBeVisible()
+  await settle(page)
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
   await page.keyboard.press('Tab')
   expect(await focusedName(page)).toBe('返回')
@@ -125,14 +113,13 @@ test('a picture’s viewer opens from its slot by keyboard, is a dialog, and Esc
   await page.keyboard.press('Enter')
   const sheet = page.getByRole('dialog', { name: '请选择操作' })
   await expect(sheet).toBeVisible()
+  await settle(page, { target: '[role="dialog"][aria-modal="true"]' })
   expect(await focusedName(page)).toBe('预览')
-  await page.waitForTimeout(400) // the sheet slides up
   await screenshot(page, 'layers-photo-sheet')
   await page.keyboard.press('Enter')
   const viewer = page.getByRole('dialog', { name: '查看图片' })
   await expect(viewer).toBeVisible()
   await expect(viewer).toBeFocused()
-  await page.waitForTimeout(400) // the viewer fades in
   await screenshot(page, 'layers-image-viewer')
   await page.keyboard.press('Escape')
   await expect(viewer).toHaveCount(0)

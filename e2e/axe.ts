@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 import { isNamedColourPair } from './named-colours'
+import { settle } from './settle'
 
 // Accessibility audits of what a journey shows: axe-core itself is injected into the page (its
 // Playwright wrapper needs a newer Node) and run over the whole document, WCAG 2.0 to 2.2 A and AA
@@ -62,8 +63,12 @@ export interface AuditOptions {
   scope?: string
 }
 
-/** Every serious or critical finding on the page as it stands, named colour pairs left out. */
+/**
+ * Every serious or critical finding on the page once it has settled (its scope present, its layers
+ * drawn whole), named colour pairs left out.
+ */
 export async function axeFindings(page: Page, { scope }: AuditOptions = {}): Promise<AxeFinding[]> {
+  await settle(page, { target: scope })
   const hasAxe = await page.evaluate(() => 'axe' in window)
   if (!hasAxe) await page.addScriptTag({ path: axePath })
   const violations = await page.evaluate(

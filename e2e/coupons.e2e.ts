@@ -90,12 +90,11 @@ test('下线 shows the coupon offline at once; a long press offers 删除优惠�
   await expect(shown).toContainText('已下线')
   expect((await storeCoupons(page.request, phone)).find((c) => c.id === online.id)?.putStatus).toBe(0)
 
-  await longPress(page, shown)
   const sheet = page.locator('.adm-action-sheet')
+  await longPress(page, shown, sheet)
   await expect(sheet).toBeVisible()
   expect(await sheet.getByRole('button').allTextContents()).toEqual(['删除优惠券', '上线', '取消'])
   await expect(sheet.getByRole('button', { name: '取消' })).toBeVisible()
-  await page.waitForTimeout(400) // the sheet slides up
   await screenshot(page, 'coupon-actions')
   await sheet.getByRole('button', { name: '删除优惠券' }).tap()
   await expect(shownToast(page, '优惠券已删除')).toBeVisible()
@@ -110,8 +109,9 @@ test('a deletion answered with false says so and keeps the card', async ({ page 
     data: { count: 1 },
   })
   expect(fault.ok()).toBe(true)
-  await longPress(page, card(page, newest!.id))
-  await page.locator('.adm-action-sheet').getByRole('button', { name: '删除优惠券' }).tap()
+  const sheet = page.locator('.adm-action-sheet')
+  await longPress(page, card(page, newest!.id), sheet)
+  await sheet.getByRole('button', { name: '删除优惠券' }).tap()
   await expect(shownToast(page, '优惠券删除失败，请稍后重试')).toBeVisible()
   await expect(card(page, newest!.id)).toBeVisible()
   expect((await storeCoupons(page.request, phone))[0]?.id).toBe(newest!.id)
@@ -153,7 +153,6 @@ test('creating a coupon: 12.345 keeps 12.34, an empty minimum goes as 0, the end
   const endBefore = (await endRow.textContent()) ?? ''
   await endRow.tap()
   await expect(page.getByText('选择日期时间')).toBeVisible()
-  await page.waitForTimeout(400) // the sheet slides up
   await screenshot(page, 'coupon-date-time-picker')
   // A year later than the 90 days the form starts with, and another hour.
   await turnWheel(page, 0)
@@ -202,6 +201,5 @@ test('both coupon screens and the picker at 320 px with text at 130 %', async ({
   await page.getByRole('button', { name: /^开始/ }).tap()
   await expect(page.getByText('选择日期时间')).toBeVisible()
   await enlargeText(page, 1.3)
-  await page.waitForTimeout(400)
   await screenshot(page, 'coupon-date-time-picker-320px-text-130')
 })

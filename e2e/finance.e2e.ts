@@ -95,7 +95,6 @@ async function layoutFaults(page: Page): Promise<string[]> {
 async function look(page: Page, name: string, textScale = 1): Promise<void> {
   // A lazily loaded screen brings style sheets of its own: they grow too.
   if (textScale !== 1) await enlargeText(page, textScale)
-  await page.waitForTimeout(300)
   await screenshot(page, name)
   expect(await layoutFaults(page)).toEqual([])
 }

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { expect, type Page, test } from '@playwright/test'
+import { settle } from './settle'
 import {
   addOrders,
   consentGiven,
@@ -44,7 +45,7 @@ const shown = (page: Page) => page.locator('.u-screen:not([hidden])')
 /** Measures and screenshots what the page shows; faults are collected, so every screen is seen. */
 async function look(page: Page, size: Size, screen: string): Promise<void> {
   if (size.text !== 1) await enlargeText(page, size.text)
-  await page.waitForTimeout(350) // sheets and dialogs slide in; toasts fade
+  await settle(page)
   const faults = await fitFaults(page, ALLOW)
   mkdirSync('e2e-artifacts/fit', { recursive: true })
   writeFileSync(`e2e-artifacts/fit/${screen}-${size.name}.json`, `${JSON.stringify(faults, null, 2)}\n`)

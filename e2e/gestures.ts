@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { settle } from './settle'
 
 // Touch gestures over the shown screen's paged list, as a finger makes them, and reading the
 // list's order.
@@ -18,7 +19,7 @@ export async function swipeUp(page: Page): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-  await page.waitForTimeout(400)
+  await settle(page)
 }
 
 /** A finger pulling the list down 300 px from near its top and letting go. */
@@ -36,15 +37,15 @@ export async function pullDown(page: Page): Promise<void> {
   await cdp.detach()
 }
 
-/** A finger held still on the element for `ms`, then lifted. */
-export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+/** A finger held still on the element until what the press opens (`opens`) shows, then lifted. */
+export async function longPress(page: Page, target: Locator, opens: Locator): Promise<void> {
   const box = (await target.boundingBox())!
   // Off the card's buttons: its text block.
   const x = box.x + box.width * 0.45
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await page.waitForTimeout(ms)
+  await opens.waitFor({ state: 'visible' })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }

@@ -41,7 +41,6 @@ test('the goods picker lists the approved goods on the shelf, and a tap associat
   await expect
     .poll(() => firstRow.locator('img').evaluate((image) => (image as HTMLImageElement).naturalWidth))
     .toBeGreaterThan(0)
-  await page.waitForTimeout(400)
   await screenshot(page, 'goods-picker')
 
   // "取消" associates nothing.

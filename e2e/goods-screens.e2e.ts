@@ -110,8 +110,6 @@ async function scrollToCard(page: Page, id: string): Promise<void> {
 }
 
 async function look(page: Page, shot: string): Promise<void> {
-  // Let the sheets' and dialogs' animations end before the picture is taken.
-  await page.waitForTimeout(400)
   await screenshot(page, shot)
   expect(await layoutFaults(page), shot).toEqual([])
 }

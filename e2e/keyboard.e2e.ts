@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { type Stop, tabTo } from './keyboard-walk'
+import { settle } from './settle'
 import {
   addOrders,
   consentGiven,
@@ -13,58 +15,6 @@ import {
 // every control in reading order and shows a ring where the focus is, Enter and Space press it.
 
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
-
-interface Stop {
-  name: string
-  top: number
-  bottom: number
-  left: number
-  right: number
-  /** The focus ring's width: of the focused control, or of the drawn box of a check box. */
-  ring: number
-}
-
-/** Where the focus is after one more Tab. */
-async function tab(page: Page): Promise<Stop> {
-  await page.keyboard.press('Tab')
-  return page.evaluate(() => {
-    const focused = document.activeElement as HTMLElement | null
-    if (!focused || focused === document.body)
-      return { name: '', top: 0, bottom: 0, left: 0, right: 0, ring: 0 }
-    const drawn = (focused.closest('.adm-checkbox') as HTMLElement | null) ?? focused
-    const style = getComputedStyle(drawn)
-    const outline = style.outlineStyle === 'none' ? 0 : Number.parseFloat(style.outlineWidth)
-    const shadow = style.boxShadow === 'none' ? 0 : 2
-    const box = drawn.getBoundingClientRect()
-    const name =
-      focused.getAttribute('aria-label') ||
-      (focused instanceof HTMLInputElement
-        ? focused.labels?.[0]?.getAttribute('aria-label') ||
-          focused.labels?.[0]?.textContent ||
-          focused.placeholder
-        : '') ||
-      (focused.textContent ?? '').trim()
-    return {
-      name,
-      top: box.top,
-      bottom: box.bottom,
-      left: box.left,
-      right: box.right,
-      ring: Math.max(outline, shadow),
-    }
-  })
-}
-
-/** Tabs until the focus is on a control whose name matches, failing after `limit` stops. */
-async function tabTo(page: Page, name: RegExp, limit = 40): Promise<Stop[]> {
-  const stops: Stop[] = []
-  for (let i = 0; i < limit; i++) {
-    const stop = await tab(page)
-    stops.push(stop)
-    if (name.test(stop.name)) return stops
-  }
-  throw new Error(`Tab never reached ${name}: ${stops.map((stop) => stop.name).join(' | ')}`)
-}
 
 /** Each stop shows the ring and comes after the one before in reading order (lower, or right of it on its line). */
 function expectReadingOrder(all: Stop[]): void {
@@ -92,7 +42,7 @@ test('signing in, opening features, ticking weekdays and switching tabs by keybo
   await expectLocation(page, '/login')
 
   // The login form, top to bottom; the consent box is ticked with Space.
-  const loginStops = await tabTo(page, /^手机号/)
+  const loginStops = await tabTo(page, /^手机号/, { ready: '.u-screen:not([hidden]) input' })
   await page.keyboard.type(phone)
   loginStops.push(...(await tabTo(page, /获取验证码/)))
   await page.keyboard.press('Enter')
@@ -109,7 +59,7 @@ test('signing in, opening features, ticking weekdays and switching tabs by keybo
   await expectLocation(page, '/home')
 
   // A feature of the home screen by Tab and Enter.
-  const homeStops = await tabTo(page, /^我的$/)
+  const homeStops = await tabTo(page, /^我的$/, { ready: '.u-screen:not([hidden]) .home-feature' })
   expectReadingOrder(homeStops)
   expect(homeStops.map((stop) => stop.name)).toEqual(
     expect.arrayContaining(['输码验证', '扫码验证', '订单管理', '评价管理', '店铺信息']),
@@ -118,7 +68,7 @@ test('signing in, opening features, ticking weekdays and switching tabs by keybo
   await expectLocation(page, '/me')
 
   // The rows of the me screen.
-  const meStops = await tabTo(page, /^关于我们$/)
+  const meStops = await tabTo(page, /^关于我们$/, { ready: page.getByText('关于我们') })
   expectReadingOrder(meStops)
   expect(meStops.map((stop) => stop.name)).toEqual(expect.arrayContaining(['修改', '隐私政策', '用户协议']))
   await screenshot(page, 'keyboard-me-row')
@@ -135,11 +85,11 @@ test('signing in, opening features, ticking weekdays and switching tabs by keybo
   await page.getByRole('button', { name: /营业时间/ }).focus()
   await page.keyboard.press('Space')
   await expectLocation(page, '/business/time')
-  await tabTo(page, /^每周营业日/)
+  await tabTo(page, /^每周营业日/, { ready: page.getByText('每周营业日') })
   await page.keyboard.press('Enter')
   const monday = page.getByRole('checkbox', { name: '周一' })
   await expect(monday).toBeVisible()
-  await page.waitForTimeout(400) // the sheet slides in
+  await settle(page, { target: '.weekday-sheet' })
   const wasTicked = await monday.isChecked()
   const dayStops = await tabTo(page, /^周一$/)
   await page.keyboard.press('Space')
@@ -161,7 +111,7 @@ test('signing in, opening features, ticking weekdays and switching tabs by keybo
   await page.getByRole('button', { name: '订单管理', exact: true }).focus()
   await page.keyboard.press('Enter')
   await expectLocation(page, '/order/list')
-  const tabStops = await tabTo(page, /^待使用$/)
+  const tabStops = await tabTo(page, /^待使用$/, { ready: page.getByRole('tab', { name: '待使用' }) })
   expectReadingOrder(tabStops.slice(-2))
   await page.keyboard.press('Enter')
   await expect(page.getByRole('tab', { name: '待使用' })).toHaveAttribute('aria-selected', 'true')

@@ -32,7 +32,6 @@ test('the ID row copies the account id with its toast', async ({ page }) => {
   expect(copied).toBe(account.id)
   await page.getByText('关于我们').tap()
   await expect(page.getByRole('dialog').getByText('Korvane2.0商家版')).toBeVisible()
-  await page.waitForTimeout(400) // the dialog fades in
   await screenshot(page, 'me-about-dialog')
 })
 

@@ -1,4 +1,5 @@
 import { expect, type Page, type Request, test } from '@playwright/test'
+import { settle } from './settle'
 import { addOrders, expectLocation, screenshot, shownToast, signInWithStore, storeOrders } from './support'
 
 // The order list, the order detail and typed verification, reached from the
@@ -31,7 +32,7 @@ async function swipeUp(page: Page): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-  await page.waitForTimeout(400)
+  await settle(page)
 }
 
 /** A finger pulling the list down from its top and letting go. */

@@ -83,7 +83,6 @@ test('answering a review shows 回复成功, 商家： with the reply and 修改
   await expect(dialog).toContainText('回复用户评论')
   await expect(dialog).toContainText(`用户: ${unanswered.text ?? '该用户没有填写评价内容。'}`)
   await dialog.getByRole('textbox').fill('感谢您的认可，欢迎再来！')
-  await page.waitForTimeout(300) // the dialog's opening animation
   await screenshot(page, 'review-reply-dialog')
   await dialog.getByText('回复', { exact: true }).tap()
   await expect(shownToast(page, '回复成功')).toBeVisible()
@@ -175,6 +174,5 @@ test('the review screen in both tabs and the reply dialog at 320 px with text at
     .locator('.adm-dialog')
     .getByRole('textbox')
     .fill('谢谢您的评价，我们会继续努力，期待您的下次光临。')
-  await page.waitForTimeout(300)
   await screenshot(page, 'review-reply-dialog-320px-text-130')
 })

@@ -68,6 +68,5 @@ test('the failed logo slot’s caption fits it on a narrow phone with large text
   await expect(page.locator('.adm-action-sheet-popup')).toHaveCount(0)
   await enlargeText(page, 1.3)
   expect(await slotCaptionFaults(page)).toEqual([])
-  await page.waitForTimeout(400) // the sheet's mask fades
   await screenshot(page, 'slot-captions-logo-failed-320px-text-130')
 })

@@ -25,7 +25,6 @@ async function answerDialog(page: Page, text: string, ok: string, shot?: string)
   const dialog = page.getByRole('dialog')
   await dialog.locator('input, textarea').first().fill(text)
   if (shot) {
-    await page.waitForTimeout(400) // the dialog fades in
     await screenshot(page, shot)
   }
   await dialog.getByRole('button', { name: ok }).tap()
@@ -56,7 +55,6 @@ test('completing an approved store’s details, field by field, through to the b
   // The number's field is named by the dialog's message.
   await page.getByRole('button', { name: '添加电话' }).tap()
   await page.getByRole('dialog').getByRole('textbox', { name: '请输入电话号码' }).fill('021-66668888')
-  await page.waitForTimeout(400) // the dialog fades in
   await screenshot(page, 'store-detail-phone-dialog')
   await page.getByRole('dialog').getByRole('button', { name: '添加' }).tap()
   await expect(page.getByRole('dialog')).toHaveCount(0)
@@ -65,7 +63,6 @@ test('completing an approved store’s details, field by field, through to the b
   await answerDialog(page, '13912340000', '添加')
   await page.getByRole('button', { name: '删除 021-66668888' }).tap()
   await expect(page.getByRole('dialog')).toBeVisible()
-  await page.waitForTimeout(400) // the dialog fades in
   await screenshot(page, 'store-detail-delete-phone-dialog')
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).tap()
   await expect(page.getByRole('button', { name: '删除 021-66668888' })).toHaveCount(0)
@@ -104,7 +101,6 @@ test('completing an approved store’s details, field by field, through to the b
   await certs.locator('.picture-list-item').nth(1).tap()
   await page.locator('.adm-action-sheet').getByRole('button', { name: '删除', exact: true }).last().tap()
   await expect(certs.locator('.picture-list-item')).toHaveCount(1)
-  await page.waitForTimeout(600) // the action sheet slides away
   await screenshot(page, 'store-detail')
 
   await page.getByRole('button', { name: /营业时间/ }).tap()
@@ -126,11 +122,9 @@ test('completing an approved store’s details, field by field, through to the b
   const wheels = page.locator('.adm-picker-view-column')
   await wheels.nth(0).getByText('09', { exact: true }).tap()
   await wheels.nth(4).getByText('18', { exact: true }).tap()
-  await page.waitForTimeout(800) // the wheels settle
   await screenshot(page, 'time-range-picker')
   await page.getByText('确定').tap()
   await expect(page.getByText('09:00-18:00')).toBeVisible()
-  await page.waitForTimeout(600)
   await screenshot(page, 'business-time')
   await page.getByRole('button', { name: '保存修改并返回' }).tap()
   await expectLocation(page, '/business/store-info')

@@ -282,6 +282,5 @@ test('a file that is not a picture ends in the failed slot, not in an endless up
   await expect(slot(page, label).getByText('上传中 ...')).toHaveCount(0)
   expect(uploads).toEqual([])
   await expect(page.locator('.adm-action-sheet-popup')).toHaveCount(0)
-  await page.waitForTimeout(400) // the sheet's mask fades
   await screenshot(page, 'register-slot-not-a-picture')
 })

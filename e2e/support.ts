@@ -7,6 +7,7 @@ import {
   type Page,
 } from '@playwright/test'
 import { expectAccessible } from './axe'
+import { settle } from './settle'
 
 // Helpers shared by the browser journeys. Each journey signs in with its own
 // phone number, so journeys can run side by side against one sandbox.
@@ -21,9 +22,13 @@ export function uniquePhone(): string {
   return `139${tail}`
 }
 
-/** Takes a picture of what the page shows, then audits it for accessibility (see axe.ts). */
+/**
+ * Takes a picture of what the page shows once it has settled (see settle.ts), then audits it for
+ * accessibility (see axe.ts).
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e-artifacts/screens', { recursive: true })
+  await settle(page)
   await page.screenshot({ path: `e2e-artifacts/screens/${name}.png` })
   await expectAccessible(page, name)
 }
