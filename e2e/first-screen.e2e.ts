@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { expect, type Page, test } from '@playwright/test'
+import { settle } from './settle'
 import { consentGiven, expectLocation, recordLocations, screenshot, writtenLocations } from './support'
 
 // The screen a launch shows first is in the page before any script runs: the consent screen of a
@@ -70,6 +71,7 @@ async function pictureTakeover(
 ): Promise<number> {
   mkdirSync('e2e-artifacts/screens', { recursive: true })
   await checks()
+  await settle(page)
   const before = await page.screenshot({
     path: `e2e-artifacts/screens/${name}-before.png`,
     animations: 'disabled',
@@ -77,6 +79,7 @@ async function pictureTakeover(
   releaseScripts()
   await tookOver(page)
   await checks()
+  await settle(page)
   const after = await page.screenshot({
     path: `e2e-artifacts/screens/${name}-after.png`,
     animations: 'disabled',
