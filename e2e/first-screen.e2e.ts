@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { expect, type Page, test } from '@playwright/test'
 import { settle } from './settle'
 import { consentGiven, expectLocation, recordLocations, screenshot, writtenLocations } from './support'
+import { enlargeText, fitFaults } from './text-size'
 
 // The screen a launch shows first is in the page before any script runs: the consent screen of a
 // first launch, the loading spinner otherwise. The app's bundle then takes it over with the same
@@ -173,4 +174,15 @@ test('"不同意并退出" tapped before the bundle runs is carried out once the
   await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('privacy_agreed4'))).toBeNull()
   await screenshot(page, 'first-screen-declined-early')
+})
+
+test('the pre-drawn consent screen fits at 320 px with text at 130 %', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await holdBack(page, SCRIPTS)
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible()
+  await enlargeText(page, 1.3)
+  await settle(page)
+  expect(await fitFaults(page)).toEqual([])
+  await screenshot(page, 'first-screen-consent-320-130')
 })
