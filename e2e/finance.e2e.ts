@@ -32,7 +32,7 @@ async function seedWithdraws(
 async function armFaults(
   request: APIRequestContext,
   phone: string,
-  faults: { refuseWithdraw?: number; numericBalance?: number; failDetail?: number },
+  faults: { refuseWithdraw?: number; numericBalance?: number; failDetail?: number; failCards?: number },
 ): Promise<void> {
   expect((await request.post(`/__sandbox/tenants/${phone}/finance-faults`, { data: faults })).ok()).toBe(true)
 }
@@ -42,6 +42,12 @@ const shown = (page: Page) => page.locator('.u-screen:not([hidden])')
 const cardSection = (page: Page) => shown(page).getByRole('region', { name: '银行卡' })
 const overview = (page: Page) => shown(page).getByRole('region', { name: '账户概览' })
 const withdrawButton = (page: Page) => overview(page).getByRole('button', { name: '提现', exact: true })
+
+/** A balance as the withdrawal's question names it: "37,681.00". */
+const grouped = (balance: string) => balance.replace(/\B(?=(\d{3})+\.)/g, ',')
+
+/** The confirmation "提现" opens. */
+const confirmDialog = (page: Page) => page.getByRole('dialog', { name: '提现确认' })
 
 async function openAccounting(page: Page): Promise<void> {
   await page.getByRole('button', { name: '财务对账' }).tap()
@@ -118,9 +124,11 @@ test('binding a card, withdrawing, the history and the rejection of the new requ
   await cardSection(page).getByRole('button', { name: '绑定' }).tap()
   await expectLocation(page, '/business/bank-card')
   const save = shown(page).getByRole('button', { name: '保存' })
+  const cardNo = shown(page).getByLabel('银行卡号')
+  await expect(cardNo).toHaveAttribute('inputmode', 'numeric')
   const entries: [string, string][] = [
     ['银行名称', '招商银行'],
-    ['银行卡号', '6214830212345678'],
+    ['银行卡号', '6214 8302'],
     ['收款人名称', '王小明'],
     ['支行名称', '上海陆家嘴支行'],
   ]
@@ -128,6 +136,16 @@ test('binding a card, withdrawing, the history and the rejection of the new requ
     await expect(save).toBeDisabled()
     await shown(page).getByLabel(label).fill(text)
   }
+  // Too short a number: said under the field, and no saving.
+  await expect(cardNo).toHaveValue('62148302')
+  await expect(shown(page).getByText('请输入正确的银行卡号')).toBeVisible()
+  await expect(save).toBeDisabled()
+  await look(page, 'finance-card-form-error-390px')
+  // Typed with spaces and dashes, a number is its digits.
+  await cardNo.fill('')
+  await cardNo.pressSequentially('6214 8302-1234 5678')
+  await expect(cardNo).toHaveValue('6214830212345678')
+  await expect(shown(page).getByText('请输入正确的银行卡号')).toHaveCount(0)
   await expect(save).toBeEnabled()
   await expect(save).toHaveCSS('background-color', 'rgb(255, 189, 25)')
   await look(page, 'finance-card-form-390px')
@@ -143,6 +161,8 @@ test('binding a card, withdrawing, the history and the rejection of the new requ
   await expectLocation(page, '/business/bank-card')
   const bank = shown(page).getByLabel('银行名称')
   await expect(bank).toHaveValue('招商银行')
+  // The stored number shows only its last four digits until its field is focused.
+  await expect(cardNo).toHaveValue('**** **** **** 5678')
   await expect(save).toBeDisabled()
   await bank.fill('招商银行X')
   await expect(save).toBeEnabled()
@@ -162,8 +182,23 @@ test('binding a card, withdrawing, the history and the rejection of the new requ
   await expectLocation(page, '/business/accounting')
   await look(page, 'finance-overview-card-390px')
 
-  // The withdrawal: the balance is reloaded to 0.00.
+  // The withdrawal is confirmed first, naming the amount and the card; 取消 sends nothing.
   await withdrawButton(page).tap()
+  const question = `提现 ¥${grouped(before.balance)} 到 招商银行(尾号5678)？`
+  await expect(confirmDialog(page)).toContainText(question)
+  await screenshot(page, 'finance-withdraw-confirm-390px')
+  await confirmDialog(page).getByRole('button', { name: '取消' }).tap()
+  await expect(confirmDialog(page)).toHaveCount(0)
+  expect((await storeFinance(page.request, phone)).withdraws).toHaveLength(before.withdraws.length)
+
+  // 确认提现, tapped twice: one request; the balance is reloaded to 0.00.
+  const applied: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/applyWithdraw')) applied.push(request.url())
+  })
+  await withdrawButton(page).tap()
+  await expect(confirmDialog(page)).toContainText(question)
+  await confirmDialog(page).getByRole('button', { name: '确认提现' }).dblclick()
   await expect(shownToast(page, '已成功创建提现申请')).toBeVisible()
   await expect(overview(page)).toContainText('0.00')
   await expect(shownToast(page, '已成功创建提现申请')).toBeHidden()
@@ -172,6 +207,7 @@ test('binding a card, withdrawing, the history and the rejection of the new requ
   expect(after.balance).toBe('0.00')
   const created = after.withdraws[0]!
   expect(after.withdraws).toHaveLength(before.withdraws.length + 1)
+  expect(applied).toHaveLength(1)
 
   // The history: the new request first, waiting.
   await overview(page)
@@ -225,23 +261,28 @@ test('a refused withdrawal says so and keeps the balance', async ({ page }) => {
   await expect(cardSection(page)).toContainText('6789')
   await expect(overview(page)).toContainText(balance)
   await withdrawButton(page).tap()
+  await confirmDialog(page).getByRole('button', { name: '确认提现' }).tap()
   await expect(shownToast(page, '创建提现申请失败, 请稍后重试')).toBeVisible()
   await expect(overview(page)).toContainText(balance)
   await expect(withdrawButton(page)).toBeEnabled()
   expect((await storeFinance(page.request, phone)).balance).toBe(balance)
 })
 
-test('a balance sent as a JSON number shows 加载中... with 提现 disabled', async ({ page }) => {
+test('a balance that cannot be read shows no amount, with 提现 disabled, until a retry loads it', async ({
+  page,
+}) => {
   const phone = await financeStore(page, { card: true })
+  const { balance } = await storeFinance(page.request, phone)
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
-  await armFaults(page.request, phone, { numericBalance: 5 })
+  await armFaults(page.request, phone, { numericBalance: 2 })
   await openAccounting(page)
-  await expect(overview(page)).toContainText('加载中...')
-  await expect(withdrawButton(page)).toBeDisabled()
   await expect(cardSection(page)).toContainText('账户信息加载失败')
-  await page.waitForTimeout(500)
-  await expect(overview(page)).toContainText('加载中...')
+  // A failure is not shown as progress: no amount, and no "加载中...".
+  await expect(overview(page).locator('.finance-balance')).toHaveText('--')
+  await expect(shown(page).getByText('加载中...')).toHaveCount(0)
+  await expect(withdrawButton(page)).toBeDisabled()
+  await look(page, 'finance-overview-failed-390px')
   // The screen still works: the history opens and comes back.
   await overview(page)
     .getByRole('button', { name: /提现记录/ })
@@ -249,7 +290,53 @@ test('a balance sent as a JSON number shows 加载中... with 提现 disabled', 
   await expectLocation(page, '/business/withdraw/list')
   await back(page)
   await expectLocation(page, '/business/accounting')
+  // A retry that fails again says so again; the next one loads the balance.
+  await cardSection(page).getByRole('button', { name: '重试' }).tap()
+  await expect(overview(page).locator('.finance-balance')).toHaveText('--')
+  await cardSection(page).getByRole('button', { name: '重试' }).tap()
+  await expect(overview(page)).toContainText(balance)
+  await expect(cardSection(page)).toContainText('6789')
+  await expect(withdrawButton(page)).toBeEnabled()
   expect(errors).toEqual([])
+})
+
+test('a bound card is never offered to be bound again while its list loads or after it failed', async ({
+  page,
+}) => {
+  const phone = await financeStore(page, { card: true })
+  // The card list is held until the screen has been looked at.
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  await page.route('**/tenant/mallUserCards/getUserCardList', async (route) => {
+    await held
+    await route.continue()
+  })
+  await openAccounting(page)
+  await expect(cardSection(page)).toContainText('银行卡信息加载中...')
+  await expect(cardSection(page).getByRole('button')).toHaveCount(0)
+  await withdrawButton(page).tap()
+  await expect(shownToast(page, '银行卡信息加载中，请稍候')).toBeVisible()
+  await expect(confirmDialog(page)).toHaveCount(0)
+
+  // The list then fails: said so, with a retry, and still no "绑定".
+  await armFaults(page.request, phone, { failCards: 1 })
+  release()
+  await expect(cardSection(page)).toContainText('银行卡信息加载失败')
+  await expect(cardSection(page).getByRole('button', { name: '绑定' })).toHaveCount(0)
+  await look(page, 'finance-overview-cards-failed-390px')
+  await cardSection(page).getByRole('button', { name: '重试' }).tap()
+  await expect(cardSection(page)).toContainText('中国工商银行')
+  await expect(cardSection(page)).toContainText('6789')
+  await expect(cardSection(page).getByRole('button', { name: '修改' })).toBeVisible()
+
+  // After a restart the list answers again: the one card, and no second one was ever added.
+  await page.reload()
+  await expectLocation(page, '/home')
+  await openAccounting(page)
+  await expect(cardSection(page)).toContainText('6789')
+  expect((await storeFinance(page.request, phone)).cards).toHaveLength(1)
 })
 
 test('a failed detail request shows 加载失败', async ({ page }) => {
@@ -274,6 +361,9 @@ test('the finance screens fit a 320 px screen with 130 % text', async ({ page })
 
   await cardSection(page).getByRole('button', { name: '绑定' }).tap()
   await expectLocation(page, '/business/bank-card')
+  await shown(page).getByLabel('银行卡号').fill('6228 4804')
+  await expect(shown(page).getByText('请输入正确的银行卡号')).toBeVisible()
+  await look(page, 'finance-card-form-error-320px-text-130', 1.3)
   for (const [label, text] of [
     ['银行名称', '中国农业银行'],
     ['银行卡号', '6228480402564890018'],
@@ -287,6 +377,12 @@ test('the finance screens fit a 320 px screen with 130 % text', async ({ page })
   await expectLocation(page, '/business/accounting')
   await expect(cardSection(page)).toContainText('0018')
   await look(page, 'finance-overview-card-320px-text-130', 1.3)
+  await withdrawButton(page).tap()
+  await expect(confirmDialog(page)).toContainText('到 中国农业银行(尾号0018)？')
+  await enlargeText(page, 1.3)
+  await screenshot(page, 'finance-withdraw-confirm-320px-text-130')
+  await confirmDialog(page).getByRole('button', { name: '取消' }).tap()
+  await expect(confirmDialog(page)).toHaveCount(0)
 
   await overview(page)
     .getByRole('button', { name: /提现记录/ })

@@ -1,10 +1,12 @@
 import { expect, test } from '@playwright/test'
 import {
+  codesRefused,
   consentGiven,
   expectLocation,
   latestCode,
   recordLocations,
   screenshot,
+  shownToast,
   signIn,
   storedTexts,
   uniquePhone,
@@ -66,6 +68,35 @@ test('signs in with a code from the sandbox and stays signed in across a reload'
   // The address still shows the screen before the reload until the app, once it runs, writes its own.
   await expect.poll(() => writtenLocations(page)).toEqual(['#/loading', '#/home'])
   await expectLocation(page, '/home')
+})
+
+test('a refused or failed code request is told, and no countdown starts', async ({ page }) => {
+  await consentGiven(page)
+  const phone = uniquePhone()
+  await page.goto('/')
+  await page.getByLabel('手机号').fill(phone)
+  const send = page.getByRole('button', { name: '获取验证码' })
+
+  // The platform refuses: its reason is told.
+  await codesRefused(page.request, phone, 1)
+  await send.tap()
+  await expect(shownToast(page, '验证码发送过于频繁，请稍后再试')).toBeVisible()
+  await expect(send).toBeEnabled()
+  await expect(page.getByRole('button', { name: /秒后重新获取/ })).toHaveCount(0)
+  await screenshot(page, 'login-code-refused')
+  await expect(shownToast(page, '验证码发送过于频繁，请稍后再试')).toBeHidden()
+
+  // The request does not get through: the app's own words.
+  await page.route('**/tenant/user/verifyCode', (route) => route.abort('internetdisconnected'))
+  await send.tap()
+  await expect(shownToast(page, '验证码发送失败，请稍后重试')).toBeVisible()
+  await expect(send).toBeEnabled()
+  await page.unroute('**/tenant/user/verifyCode')
+
+  // Then a code is sent, and the countdown runs.
+  await send.tap()
+  await expect(page.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
+  expect(await latestCode(page.request, phone)).toMatch(/^\d{6}$/)
 })
 
 test('a wrong code shows the login failure and keeps the fields', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import {
+  codesRefused,
   expectLocation,
   latestCode,
   prepareStore,
@@ -8,6 +9,7 @@ import {
   signInWithStore,
   uniquePhone,
 } from './support'
+import { enlargeText, fitFaults } from './text-size'
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
@@ -65,7 +67,19 @@ test('changing the phone number with a code from the sandbox signs the merchant 
   await screenshot(page, 'phone-update')
   await sheet.getByRole('button', { name: '保存修改' }).tap()
   await expect(shownToast(page, '修改成功')).toBeVisible()
-  await expectLocation(page, '/home')
+  // Signed out at once, in view: the login screen says to sign in with the new number, typed in.
+  await expectLocation(page, '/login')
+  const notice = page.getByRole('status').filter({ hasText: '请使用新手机号登录' })
+  await expect(notice).toHaveText(`登录手机号已修改为 ${newPhone}，请使用新手机号登录`)
+  // The sheet has closed with the screens it stood on.
+  await expect(page.locator('.phone-update')).toHaveCount(0)
+  await expect(page.getByLabel('手机号', { exact: true })).toHaveValue(newPhone)
+  await expect(page.getByLabel('验证码', { exact: true })).toHaveValue('')
+  await screenshot(page, 'login-phone-changed-390px')
+  await page.setViewportSize({ width: 320, height: 640 })
+  await enlargeText(page, 1.3)
+  await screenshot(page, 'login-phone-changed-320px-text-130')
+  expect(await fitFaults(page)).toEqual([])
   // The server no longer takes the old login.
   await expect
     .poll(async () => {
@@ -104,6 +118,15 @@ test('a refused phone change tells why and keeps the login', async ({ page }) =>
   await sheet.getByRole('button', { name: '保存修改' }).tap()
   await expect(toastText).toHaveText('验证码不正确或已过期')
   await screenshot(page, 'phone-update-wrong-code')
+
+  // A code request the platform refuses is told, and starts no countdown.
+  const refusedPhone = uniquePhone()
+  await codesRefused(page.request, refusedPhone, 1)
+  await sheet.getByLabel('新手机号').fill(refusedPhone)
+  await sheet.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(shownToast(page, '验证码发送过于频繁，请稍后再试')).toBeVisible()
+  await expect(sheet.getByRole('button', { name: '获取验证码' })).toBeEnabled()
+  await screenshot(page, 'phone-update-code-refused')
 
   // A number another account signs in with.
   await sheet.getByLabel('新手机号').fill(taken)

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Locator, type Page, test } from '@playwright/test'
 import { drawPhoto, jpegSize } from './photos'
 import { expectLocation, screenshot, signInWithStore } from './support'
+import { enlargeText, fitFaults } from './text-size'
 
 interface TenantAnswer {
   code: number
@@ -19,6 +20,12 @@ async function upload(page: Page, openSlot: () => Promise<void>, photo: Buffer, 
     .last()
     .tap()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo })
+}
+
+/** Whether a control is at least 44 by 44 CSS pixels, a target a thumb can hit. */
+async function targetSize(control: Locator): Promise<{ wide: boolean; high: boolean }> {
+  const box = await control.boundingBox()
+  return { wide: (box?.width ?? 0) >= 44, high: (box?.height ?? 0) >= 44 }
 }
 
 async function answerDialog(page: Page, text: string, ok: string, shot?: string) {
@@ -48,20 +55,41 @@ test('completing an approved store’s details, field by field, through to the b
   await expectLocation(page, '/business/store-info')
   await expect(page.getByText('请填写营业时间')).toBeVisible()
 
-  await page.getByRole('button', { name: '修改服务范围' }).tap()
+  // The pencil is a thumb's size.
+  const pencil = page.getByRole('button', { name: '修改服务范围' })
+  expect(await targetSize(pencil)).toEqual({ wide: true, high: true })
+  await pencil.tap()
   await answerDialog(page, '精洗、镀晶、贴膜', '保存修改')
   await expect(page.getByText('精洗、镀晶、贴膜')).toBeVisible()
 
-  // The number's field is named by the dialog's message.
+  // The number's field is named by the dialog's message; what is no phone number is refused, saying why.
   await page.getByRole('button', { name: '添加电话' }).tap()
-  await page.getByRole('dialog').getByRole('textbox', { name: '请输入电话号码' }).fill('021-66668888')
+  const phoneField = page.getByRole('dialog').getByRole('textbox', { name: '请输入电话号码' })
+  await phoneField.fill('021-6666')
+  await expect(page.getByRole('dialog').getByText('电话号码应有7到20位数字')).toHaveCount(0)
+  await phoneField.fill('021-666')
+  await expect(page.getByRole('dialog').getByText('电话号码应有7到20位数字')).toBeVisible()
+  await expect(phoneField).toHaveAttribute('aria-invalid', 'true')
+  await page.getByRole('dialog').getByRole('button', { name: '添加' }).tap()
+  await expect(page.getByRole('dialog')).toBeVisible()
+  await phoneField.fill('021-6666转8888')
+  await expect(page.getByRole('dialog').getByText('电话号码只能包含数字、“-”、“+”和空格')).toBeVisible()
+  await screenshot(page, 'store-detail-phone-dialog-refused')
+  await phoneField.fill('021-66668888')
+  await expect(phoneField).not.toHaveAttribute('aria-invalid')
   await screenshot(page, 'store-detail-phone-dialog')
   await page.getByRole('dialog').getByRole('button', { name: '添加' }).tap()
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await expect(page.locator('.adm-dialog')).toHaveCount(0)
   await page.getByRole('button', { name: '添加电话' }).tap()
   await answerDialog(page, '13912340000', '添加')
-  await page.getByRole('button', { name: '删除 021-66668888' }).tap()
+  // A tap on a number deletes nothing: deletion is a control of its own, a thumb's size.
+  await page.locator('.phone-list-text', { hasText: '021-66668888' }).tap()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  const remove = page.getByRole('button', { name: '删除 021-66668888' })
+  expect(await targetSize(remove)).toEqual({ wide: true, high: true })
+  await screenshot(page, 'store-detail-phones')
+  await remove.tap()
   await expect(page.getByRole('dialog')).toBeVisible()
   await screenshot(page, 'store-detail-delete-phone-dialog')
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).tap()
@@ -222,4 +250,47 @@ test('a refused save says so in a toast and shows what the server holds', async 
   await page.getByRole('button', { name: '店铺信息' }).tap()
   await expect(page.getByText('精洗', { exact: true })).toBeVisible()
   expect(crashes).toEqual([])
+})
+
+test('the phone list and its add dialog fit a 320 px screen with 130 % text', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await signInWithStore(page, 'approved')
+  await page.getByRole('button', { name: '店铺信息' }).tap()
+  await expectLocation(page, '/business/store-info')
+  await expect(page.getByText('门店电话')).toBeVisible()
+  await enlargeText(page, 1.3)
+  for (const number of ['+86 021-6666 8888', '13912340000']) {
+    await page.getByRole('button', { name: '添加电话' }).tap()
+    const field = page.getByRole('dialog').getByRole('textbox', { name: '请输入电话号码' })
+    await field.fill(`${number}#`)
+    await expect(page.getByRole('dialog').getByText('电话号码只能包含数字、“-”、“+”和空格')).toBeVisible()
+    if (number === '13912340000') await screenshot(page, 'store-detail-phone-dialog-refused-320px-text-130')
+    await answerDialog(page, number, '添加')
+    await expect(page.locator('.phone-list-text', { hasText: number })).toBeVisible()
+  }
+  const remove = page.getByRole('button', { name: '删除 +86 021-6666 8888' })
+  expect(await targetSize(remove)).toEqual({ wide: true, high: true })
+  expect(await targetSize(page.getByRole('button', { name: '修改服务范围' }))).toEqual({
+    wide: true,
+    high: true,
+  })
+  await screenshot(page, 'store-detail-phones-320px-text-130')
+  // Each number stays whole beside its delete control, inside the card. (Other rows of this screen
+  // are measured by fit.e2e.ts at its own sizes.)
+  const rows = await page.locator('.phone-list-number').evaluateAll((elements) =>
+    elements.map((row) => {
+      const text = row.querySelector('.phone-list-text')?.getBoundingClientRect()
+      const button = row.querySelector('.phone-list-remove')?.getBoundingClientRect()
+      const card = row.closest('.store-detail-card')?.getBoundingClientRect()
+      if (!text || !button || !card) return 'missing parts'
+      if (text.right > button.left + 0.5) return 'the number runs into its delete control'
+      if (button.right > card.right + 0.5 || text.left < card.left) return 'out of its card'
+      return 'fits'
+    }),
+  )
+  expect(rows.length).toBeGreaterThanOrEqual(2)
+  expect(rows.filter((row) => row !== 'fits')).toEqual([])
+  const numbers = ['+86', '021-6666', '8888', '13912340000']
+  const faults = await fitFaults(page)
+  expect(faults.filter((fault) => numbers.some((number) => fault.includes(number)))).toEqual([])
 })

@@ -58,6 +58,17 @@ export async function latestCode(request: APIRequestContext, phone: string): Pro
   return body.code
 }
 
+/** The number's next `count` code requests are refused by the sandbox, with `message` when given. */
+export async function codesRefused(
+  request: APIRequestContext,
+  phone: string,
+  count: number,
+  message?: string,
+): Promise<void> {
+  const response = await request.post(`/__sandbox/codes/${phone}/refuse`, { data: { count, message } })
+  expect(response.ok()).toBe(true)
+}
+
 /** Signs in through the login screen with a code read from the sandbox. */
 export async function signIn(page: Page, phone: string): Promise<void> {
   await expectLocation(page, '/login')

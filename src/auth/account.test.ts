@@ -99,6 +99,34 @@ describe('Account', () => {
   })
 
   it.each([
+    ['answers', () => HttpResponse.json({ code: 200, data: true })],
+    ['fails', () => HttpResponse.json({ code: 500, data: null }, { status: 500 })],
+  ])(
+    'a phone change has signed the merchant out when it returns, also when the logout request %s',
+    async (_case, logout) => {
+      const storage = memorySecureStorage({ [ACCOUNT_KEY]: JSON.stringify(stored) })
+      const app = testApp({ secureStorage: storage })
+      await settled(app, accountProvider)
+      let logoutCalls = 0
+      server.use(
+        http.post(`${API_BASE}/tenant/mallTenants/updateTenantUserInfo`, () =>
+          HttpResponse.json({ code: 200, data: true }),
+        ),
+        http.get(`${API_BASE}/user/logout`, () => {
+          logoutCalls++
+          return logout()
+        }),
+      )
+      const account = app.container.read(accountProvider.notifier)
+      expect(await account.updateUserPhone('123456', '13900000001', '13800138000')).toEqual({ ok: true })
+      // No waiting: the sign-out is done.
+      expect(logoutCalls).toBe(1)
+      expect(storage.entries.has(ACCOUNT_KEY)).toBe(false)
+      expect(app.container.read(accountProvider).value?.token).toBeUndefined()
+    },
+  )
+
+  it.each([
     [
       'a wrong code',
       { code: 400, data: null, msg: '验证码不正确或已过期' },

@@ -54,8 +54,10 @@ export class Account extends AsyncNotifier<AccountState> {
   }
 
   /**
-   * Changes the login number; a true answer signs the merchant out in the background. A refusal
-   * carries the server's reason (a wrong code, a number in use) when it gave one.
+   * Changes the login number. A true answer signs the merchant out before it returns: the server's
+   * logout, and the stored login forgotten even when that request fails, since the old login no
+   * longer names the merchant's number. A refusal carries the server's reason (a wrong code, a
+   * number in use) when it gave one.
    */
   async updateUserPhone(verifyCode: string, newPhone: string, oldPhone: string): Promise<Outcome> {
     try {
@@ -64,12 +66,14 @@ export class Account extends AsyncNotifier<AccountState> {
       })
       if (!result.ok) return result
       if (result.data !== true) return failed
-      void this.logout()
-      return succeeded
     } catch (error) {
       logger.error(`updateUserPhone: ${errorMessage(error)}`)
       return failed
     }
+    await this.logout()
+    // The logout request failed: forget the login here all the same.
+    if (!this.state.hasValue || this.state.value?.token !== undefined) await this.clearLogin()
+    return succeeded
   }
 
   private client() {

@@ -1,4 +1,5 @@
 import { Button, Checkbox } from 'antd-mobile'
+import { useEffect } from 'react'
 import { UPage } from '../common/u-page'
 import { loadingOverlay, okCancelDialog, okDialog } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
@@ -7,15 +8,27 @@ import { platform } from '../platform'
 import { useRouter } from '../router/u-router'
 import { privacyUrl, servicePhone, userAgreementUrl } from '../settings'
 import { loginProvider } from './login'
+import type { PhoneChangedNotice } from './login-notice'
 import { phoneCodeProvider } from './phone-code'
 import { PhoneCodeFields } from './phone-code-fields'
 
-/** Sign-in (or sign-up) with a mobile number and a one-time code. */
-export function LoginPage() {
+/**
+ * Sign-in (or sign-up) with a mobile number and a one-time code. After a change of the login number
+ * the screen says so and starts with the new number.
+ */
+export function LoginPage({ notice }: { notice?: PhoneChangedNotice }) {
   const read = useRead()
   const router = useRouter()
   const login = useWatch(loginProvider)
   const phoneCode = useWatch(phoneCodeProvider)
+
+  // After a change of the login number: the new number, and no code (the one typed was used up).
+  useEffect(() => {
+    if (!notice) return
+    const phoneCodeNotifier = read(phoneCodeProvider.notifier)
+    if (phoneCodeNotifier.state.phone !== notice.newPhone) phoneCodeNotifier.updatePhone(notice.newPhone)
+    phoneCodeNotifier.updateCode('')
+  }, [notice, read])
 
   const submit = async () => {
     if (!read(loginProvider).agree) {
@@ -51,6 +64,11 @@ export function LoginPage() {
       }
     >
       <div className="login">
+        {notice ? (
+          <p className="login-notice" role="status">
+            {notice.text}
+          </p>
+        ) : null}
         <h1 className="login-heading">登录或注册</h1>
         <PhoneCodeFields phoneLabel="手机号" />
         <div className="login-consent">

@@ -3,7 +3,11 @@ import { useId, useState } from 'react'
 import { limitDigits } from '../common/digits-input'
 import { toast } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
+import { type Outcome, refusalText } from '../router/api-result'
 import { isValidPhone, phoneCodeProvider } from './phone-code'
+
+/** What a code request that was refused without a reason of its own, or not sent at all, tells. */
+export const CODE_FAILED = '验证码发送失败，请稍后重试'
 
 /** The number field, the code field with its SMS button and, after a countdown ran out, the voice-code offer. */
 export function PhoneCodeFields({ phoneLabel }: { phoneLabel: string }) {
@@ -31,9 +35,24 @@ export function PhoneCodeFields({ phoneLabel }: { phoneLabel: string }) {
     if (code !== previous) notifier().updateCode(code)
   }
 
+  // While a code request runs, neither button sends another.
+  const [sending, setSending] = useState(false)
+
+  /** Asks for a code; a refusal or a failed request is told, and no countdown starts. */
+  const askCode = async (useTTS: boolean): Promise<boolean> => {
+    setSending(true)
+    let outcome: Outcome
+    try {
+      outcome = await notifier().getCode(useTTS)
+    } finally {
+      setSending(false)
+    }
+    if (!outcome.ok) toast(refusalText(outcome, CODE_FAILED), 3, { failure: true })
+    return outcome.ok
+  }
+
   const askVoiceCode = async () => {
-    await notifier().getCode(true)
-    toast('语音验证码会通过电话发送，请注意接听', 3)
+    if (await askCode(true)) toast('语音验证码会通过电话发送，请注意接听', 3)
   }
 
   return (
@@ -68,8 +87,8 @@ export function PhoneCodeFields({ phoneLabel }: { phoneLabel: string }) {
           className="phone-code-send"
           size="small"
           fill="none"
-          disabled={!state.canGetCode}
-          onClick={() => void notifier().getCode()}
+          disabled={!state.canGetCode || sending}
+          onClick={() => void askCode(false)}
         >
           {countText('获取验证码')}
         </Button>
@@ -77,7 +96,12 @@ export function PhoneCodeFields({ phoneLabel }: { phoneLabel: string }) {
       {state.ttsOn ? (
         <div className="phone-code-voice">
           <span>收不到验证短信？</span>
-          <Button size="small" fill="none" disabled={!state.canGetCode} onClick={() => void askVoiceCode()}>
+          <Button
+            size="small"
+            fill="none"
+            disabled={!state.canGetCode || sending}
+            onClick={() => void askVoiceCode()}
+          >
             {countText('接收语音验证码')}
           </Button>
         </div>

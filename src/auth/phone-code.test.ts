@@ -62,10 +62,10 @@ describe('PhoneCode countdown', () => {
     )
     const { code, container, storage } = setup()
     code.updatePhone(PHONE)
-    expect(await code.getCode()).toBe(true)
+    expect(await code.getCode()).toEqual({ ok: true })
     await vi.advanceTimersByTimeAsync(0)
     expect(container.read(phoneCodeProvider).countDown).toBe(0)
-    expect(await code.getCode(true)).toBe(true)
+    expect(await code.getCode(true)).toEqual({ ok: true })
     expect(bodies).toEqual([
       { userPhone: PHONE, noticeType: null },
       { userPhone: PHONE, noticeType: 'TTS' },
@@ -101,19 +101,25 @@ describe('PhoneCode countdown', () => {
       throw new Error('keystore locked')
     }
     code.updatePhone(PHONE)
-    expect(await code.getCode()).toBe(true)
+    expect(await code.getCode()).toEqual({ ok: true })
     await vi.advanceTimersByTimeAsync(1000)
     expect(container.read(phoneCodeProvider).countDown).toBe(59)
   })
 
-  it('starts no countdown when the code request is refused', async () => {
-    server.use(
-      http.post(`${API_BASE}/tenant/user/verifyCode`, () => HttpResponse.json({ code: 429, data: null })),
-    )
+  it.each([
+    [
+      'a refusal with a reason',
+      HttpResponse.json({ code: 429, data: null, msg: '验证码发送过于频繁，请稍后再试' }),
+      { ok: false, message: '验证码发送过于频繁，请稍后再试' },
+    ],
+    ['a refusal without one', HttpResponse.json({ code: 429, data: null }), { ok: false }],
+    ['a network failure', HttpResponse.error(), { ok: false }],
+  ])('starts no countdown after %s, and hands on the reason', async (_case, answer, outcome) => {
+    server.use(http.post(`${API_BASE}/tenant/user/verifyCode`, () => answer))
     const { code, container, storage } = setup()
     code.updatePhone(PHONE)
     vi.useRealTimers()
-    expect(await code.getCode()).toBe(false)
+    expect(await code.getCode()).toEqual(outcome)
     expect(storage.entries.size).toBe(0)
     expect(container.read(phoneCodeProvider).countDown).toBe(0)
   })

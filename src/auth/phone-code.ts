@@ -3,6 +3,7 @@ import { logger } from '../foundation/logger'
 import { record } from '../foundation/record'
 import { Notifier, provider } from '../foundation/state'
 import { platform } from '../platform'
+import { failed, type Outcome, type Refusal, succeeded } from '../router/api-result'
 import { uHttpClientProvider } from '../router/u-http-client'
 
 const PHONE_PATTERN = /^1[3-9]\d{9}$/
@@ -62,24 +63,28 @@ export class PhoneCode extends Notifier<PhoneCodeState> {
     this.state = this.state.copyWith({ code })
   }
 
-  /** Asks the platform to send a code (by voice call with useTTS); true when it accepted. */
-  async getCode(useTTS = false): Promise<boolean> {
+  /**
+   * Asks the platform to send a code (by voice call with useTTS). Accepted: the countdown starts.
+   * Refused or not sent: no countdown, and the refusal carries the server's reason when it gave one.
+   */
+  async getCode(useTTS = false): Promise<Outcome> {
     const phone = this.state.phone
+    let result: Refusal | { ok: true }
     try {
-      const result = await this.ref.read(uHttpClientProvider).post('/tenant/user/verifyCode', 'map', {
+      result = await this.ref.read(uHttpClientProvider).post('/tenant/user/verifyCode', 'map', {
         data: { userPhone: phone, noticeType: useTTS ? 'TTS' : null },
         withAuth: false,
       })
-      if (result.ok) {
-        void this.startCountDown(phone, RESEND_SECONDS, true)
-        return true
-      }
     } catch (error) {
       logger.warning(`getCode: ${errorMessage(error)}`)
-      return false
+      return failed
     }
-    logger.warning('getCode: the code request was refused')
-    return false
+    if (!result.ok) {
+      logger.warning('getCode: the code request was refused')
+      return result
+    }
+    void this.startCountDown(phone, RESEND_SECONDS, true)
+    return succeeded
   }
 
   private async startCountDown(phone: string, count: number, save = false): Promise<void> {

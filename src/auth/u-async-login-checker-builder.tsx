@@ -23,7 +23,11 @@ function SignedIn({ account, builder }: { account: AccountState; builder: Props[
   const router = useRouter()
   const signedOut = account.token === undefined
   useEffect(() => {
-    if (signedOut) queueMicrotask(() => router.go(authPaths.login))
+    // A screen that signed out has already gone to the login screen with its word: leave that be.
+    if (signedOut)
+      queueMicrotask(() => {
+        if (router.top.location.path !== authPaths.login) router.go(authPaths.login)
+      })
   }, [signedOut, router])
   return signedOut ? <CenterSpinner /> : builder(account)
 }

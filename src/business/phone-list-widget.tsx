@@ -1,7 +1,7 @@
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
 import { okCancelDialog, textInputDialog } from '../foundation/services'
-import { parsePhones } from './store-detail'
+import { parsePhones, phoneProblem } from './store-detail'
 
 interface Props {
   businessPhone: string | undefined
@@ -9,7 +9,10 @@ interface Props {
   onChange: (businessPhone: string) => void
 }
 
-/** The store's contact numbers; the list is made once from the record and then kept here. */
+/**
+ * The store's contact numbers; the list is made once from the record and then kept here. A number
+ * is text; deleting it is a control of its own beside it.
+ */
 export function PhoneListWidget({ businessPhone, onChange }: Props) {
   const [phones, setPhones] = useState(() => parsePhones(businessPhone))
 
@@ -33,25 +36,26 @@ export function PhoneListWidget({ businessPhone, onChange }: Props) {
       title: '添加电话',
       message: '请输入电话号码',
       okLabel: '添加',
-      fields: [{ initial: '', hint: '', keyboard: 'phone', maxLines: 1 }],
+      fields: [{ initial: '', hint: '', keyboard: 'phone', maxLines: 1, check: phoneProblem }],
     })
-    const phone = texts?.[0]
+    const phone = texts?.[0]?.trim()
     if (phone) update([...phones, phone])
   }
 
   return (
     <div className="phone-list">
       {phones.map((phone, index) => (
-        <button
-          type="button"
-          key={`${index.toString()}-${phone}`}
-          className="phone-list-row"
-          aria-label={`删除 ${phone}`}
-          onClick={() => void remove(index)}
-        >
-          <MinusCircleOutline className="phone-list-remove" />
-          <span>{phone}</span>
-        </button>
+        <div key={`${index.toString()}-${phone}`} className="phone-list-row phone-list-number">
+          <span className="phone-list-text">{phone}</span>
+          <button
+            type="button"
+            className="phone-list-remove"
+            aria-label={`删除 ${phone}`}
+            onClick={() => void remove(index)}
+          >
+            <MinusCircleOutline aria-hidden />
+          </button>
+        </div>
       ))}
       <button type="button" className="phone-list-row phone-list-add" onClick={() => void add()}>
         <AddCircleOutline />

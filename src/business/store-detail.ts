@@ -14,6 +14,19 @@ export function parsePhones(text: string | undefined): string[] {
   return (text ?? '').split(',').filter((phone) => phone !== '')
 }
 
+/**
+ * Why a text is not a phone number of the store, undefined when it is one (or while nothing is
+ * typed): digits, "-", "+" and spaces only, 7 to 20 digits. A comma, which separates the stored
+ * numbers, is refused with the rest.
+ */
+export function phoneProblem(text: string): string | undefined {
+  const phone = text.trim()
+  if (phone === '') return undefined
+  if (!/^[\d\s+-]+$/.test(phone)) return '电话号码只能包含数字、“-”、“+”和空格'
+  const digits = phone.replace(/\D+/g, '').length
+  return digits >= 7 && digits <= 20 ? undefined : '电话号码应有7到20位数字'
+}
+
 /** A new picture goes first; the pictures already there follow in order. */
 export function withNewPicture(key: PictureListKey, url: string, current: readonly string[]) {
   return { [key]: [url, ...current] }

@@ -1,5 +1,7 @@
 import { Button } from 'antd-mobile'
 import { accountProvider } from '../auth/account'
+import { PhoneChangedNotice } from '../auth/login-notice'
+import { authPaths } from '../auth/paths'
 import { phoneCodeProvider } from '../auth/phone-code'
 import { PhoneCodeFields } from '../auth/phone-code-fields'
 import { dismissKeyboard } from '../common/dismiss-keyboard'
@@ -8,7 +10,6 @@ import { useRead, useWatch } from '../foundation/state'
 import { refusalText } from '../router/api-result'
 import { useRouter } from '../router/u-router'
 import './me.css'
-import { homePaths } from './paths'
 
 /** Changes the login number; shown in a bottom sheet from the personal screen. */
 export function PhoneUpdatePage({ oldPhone }: { oldPhone: string }) {
@@ -30,8 +31,9 @@ export function PhoneUpdatePage({ oldPhone }: { oldPhone: string }) {
       toast(refusalText(outcome, '修改失败，请稍后再试'), 3, { failure: true })
       return
     }
+    // Signed out by the change: the login screen says why, and with which number to sign in again.
     toast('修改成功', 1)
-    router.go(homePaths.home)
+    router.go(authPaths.login, new PhoneChangedNotice(phone))
   }
 
   return (

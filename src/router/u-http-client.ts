@@ -15,7 +15,11 @@ export class UHttpClient extends Notifier<HttpClient> {
       versionInfoUrl: appVersionInfoUrl,
       appInfo: platform().appInfo,
       jsonTransport: platform().jsonTransport,
-      onUnauthorized: () => this.ref.read(uRouterProvider).go(authPaths.login),
+      onUnauthorized: () => {
+        // A login screen already shown keeps what it shows (a notice of why the merchant signs in again).
+        const router = this.ref.read(uRouterProvider)
+        if (router.top.location.path !== authPaths.login) router.go(authPaths.login)
+      },
     })
     return shared
   }

@@ -57,6 +57,6 @@ const count = v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxVal
 
 /** The faults a test arms for a store: how many calls each is to hit. */
 export const FinanceFaultsBody = v.pipe(
-  v.object({ refuseWithdraw: count, numericBalance: count, failDetail: count }),
+  v.object({ refuseWithdraw: count, numericBalance: count, failDetail: count, failCards: count }),
   v.check((body) => Object.values(body).some((value) => value !== undefined)),
 )

@@ -344,7 +344,7 @@ describe('helpers', () => {
     expect((await helper('POST', `/tenants/${OTHER_PHONE}/withdraws`, { count: 3 })).status).toBe(400)
   })
 
-  it('arms a refused withdrawal, a balance sent as a number and a failed detail, each for its count', async () => {
+  it('arms a refused withdrawal, a balance sent as a number, a failed detail and a failed card list, each for its count', async () => {
     const other = await otherStore()
     await sandbox.post('/tenant/mallUserCards/add', card, other)
     const [bound] = await cards(other)
@@ -369,6 +369,13 @@ describe('helpers', () => {
     const path = `/tenant/mallWithdraws/${created!.id}/getDetails`
     expect((await sandbox.get(path, other)).envelope).toMatchObject({ code: 500, data: null })
     expect((await sandbox.get(path, other)).envelope.code).toBe(200)
+
+    expect((await helper('POST', `/tenants/${OTHER_PHONE}/finance-faults`, { failCards: 1 })).status).toBe(
+      200,
+    )
+    const list = '/tenant/mallUserCards/getUserCardList'
+    expect((await sandbox.get(list, other)).envelope).toMatchObject({ code: 500, data: null })
+    expect((await sandbox.get(list, other)).envelope).toMatchObject({ code: 200, data: [{ id: bound!.id }] })
     expect((await helper('POST', `/tenants/${OTHER_PHONE}/finance-faults`, {})).status).toBe(400)
   })
 })

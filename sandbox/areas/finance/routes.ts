@@ -38,6 +38,7 @@ export const financeFault = {
   refuseWithdraw: (tenantId: number) => `tenant ${tenantId} refuse withdraw`,
   numericBalance: (tenantId: number) => `tenant ${tenantId} numeric balance`,
   failDetail: (tenantId: number) => `tenant ${tenantId} fail withdraw detail`,
+  failCards: (tenantId: number) => `tenant ${tenantId} fail card list`,
 } as const
 
 /** How a request names the account that made it. */
@@ -74,6 +75,9 @@ export function financeRoutes(deps: Deps): Hono<AuthEnv> {
   app.get('/tenant/mallUserCards/getUserCardList', (c) => {
     const tenant = storeOf(c)
     if (!tenant) return noStore(c)
+    if (deps.faults.take(financeFault.failCards(tenant.id))) {
+      return refuse(c, '银行卡列表暂不可用', Code.serverError)
+    }
     return ok(c, cardsOf(db, tenant.id).map(cardJson))
   })
 

@@ -83,9 +83,9 @@ function reviewFor(row: WithdrawRow, decision: Decision, reason: string, at: str
  * - GET  /tenants/:phone/withdraws: the store's balance, cards and requests (newest first);
  * - POST /tenants/:phone/withdraws {"seedDemo": true, "card"?: true}: adds a copy of the demo store's
  *   past requests (and, with "card", its bank card); answers what the store then holds;
- * - POST /tenants/:phone/finance-faults {"refuseWithdraw"?: n, "numericBalance"?: n, "failDetail"?: n}:
- *   the store's next n withdrawals are refused, balances answered as JSON numbers, or detail requests
- *   refused (0 ends one);
+ * - POST /tenants/:phone/finance-faults {"refuseWithdraw"?: n, "numericBalance"?: n, "failDetail"?: n,
+ *   "failCards"?: n}: the store's next n withdrawals are refused, balances answered as JSON numbers,
+ *   detail requests or card lists refused (0 ends one);
  * - POST /withdraws/:id/approve: the platform approves and pays a request;
  * - POST /withdraws/:id/reject {"reason": text}: the platform rejects a request waiting for review;
  * - POST /withdraws/:id/fail {"reason": text}: the payout of a request fails.
@@ -129,7 +129,10 @@ export function financeTestingRoutes(deps: Deps): Hono {
     const body = await jsonBody(c)
     const faults = check(FinanceFaultsBody, v.is(AnyObject, body) ? body : undefined)
     if (!faults.ok) {
-      return c.json({ error: 'expected {"refuseWithdraw"?: n, "numericBalance"?: n, "failDetail"?: n}' }, 400)
+      return c.json(
+        { error: 'expected {"refuseWithdraw"?: n, "numericBalance"?: n, "failDetail"?: n, "failCards"?: n}' },
+        400,
+      )
     }
     for (const [name, count] of Object.entries(faults.value)) {
       if (count !== undefined)

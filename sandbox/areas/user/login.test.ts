@@ -63,6 +63,42 @@ describe('login codes', () => {
   })
 })
 
+describe('refused code requests (a test helper)', () => {
+  it.each([
+    [{ count: 2 }, { code: 429, data: null, msg: '验证码发送过于频繁，请稍后再试' }],
+    [
+      { count: 2, message: '短信通道维护中' },
+      { code: 429, data: null, msg: '短信通道维护中' },
+    ],
+    [
+      { count: 2, message: '' },
+      { code: 429, data: null },
+    ],
+  ])('%j refuses the next requests of the number, then codes are sent again', async (arm, refusal) => {
+    sandbox = testSandbox()
+    const armed = await sandbox.call('POST', `/__sandbox/codes/${NEW_PHONE}/refuse`, { body: arm })
+    expect(armed.status).toBe(200)
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const { status, envelope } = await sandbox.post('/tenant/user/verifyCode', { userPhone: NEW_PHONE })
+      expect(status).toBe(200)
+      expect(envelope).toStrictEqual(refusal)
+    }
+    expect(await sandbox.latestCode(NEW_PHONE)).toBeNull()
+    // Another number is not refused.
+    expect((await sandbox.post('/tenant/user/verifyCode', { userPhone: DEMO_PHONE })).envelope.code).toBe(200)
+    expect((await sandbox.post('/tenant/user/verifyCode', { userPhone: NEW_PHONE })).envelope.code).toBe(200)
+    expect(await sandbox.latestCode(NEW_PHONE)).toMatch(/^\d{6}$/)
+  })
+
+  it('refuses a helper body without a count', async () => {
+    sandbox = testSandbox()
+    const armed = await sandbox.call('POST', `/__sandbox/codes/${NEW_PHONE}/refuse`, {
+      body: { message: 'x' },
+    })
+    expect(armed.status).toBe(400)
+  })
+})
+
 describe('login', () => {
   it('signs a new number up with a fresh account that has no store yet', async () => {
     sandbox = testSandbox()

@@ -12,6 +12,9 @@ import { consumeCode, issueCode, latestCode } from './model/codes.ts'
 import { issueToken, revokeTokenHash } from './model/tokens.ts'
 import { accountJson, createUser, findUserByPhone, updateUserPhone } from './model/users.ts'
 
+/** The fault a test arms to have the code requests of a number refused. */
+export const codeRefusalFault = (phone: string) => `phone ${phone} refuse code`
+
 export function userRoutes(deps: Deps): Hono<AuthEnv> {
   const app = new Hono<AuthEnv>()
   const { db } = deps.store
@@ -21,6 +24,12 @@ export function userRoutes(deps: Deps): Hono<AuthEnv> {
     if (!body.ok) return refuse(c, body.reason)
     const { userPhone: phone, noticeType } = body.value
 
+    // A test fault: the next requests for this number are refused, with the reason armed.
+    const refusal = deps.faults.takeNoted(codeRefusalFault(phone))
+    if (refusal !== undefined) {
+      if (refusal === '') return c.json({ code: Code.tooManyRequests, data: null })
+      return refuse(c, refusal, Code.tooManyRequests)
+    }
     const now = deps.now()
     const last = latestCode(db, phone)
     if (last !== undefined && now - last.issued_at < deps.settings.codeIntervalMs) {

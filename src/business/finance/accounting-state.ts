@@ -31,12 +31,20 @@ export interface BankCardFields {
   bankAddress?: string
 }
 
-/** The last four characters of a card number, or the whole number when it is shorter. */
-export function lastFour(cardNo: string): string {
-  return cardNo.length >= 4 ? cardNo.slice(-4) : cardNo
+/** The digits of a card number: spaces, dashes and anything else typed between them are no part of it. */
+export function cardDigits(cardNo: string): string {
+  return cardNo.replace(/\D+/g, '')
 }
 
-/** A card number for log lines and text forms: only its last four characters show. */
+/**
+ * The last four digits of a card number (all of them when it has fewer), counted over its digits
+ * only, so that a number stored with spaces or dashes never shows one of them; "" without digits.
+ */
+export function lastFour(cardNo: string): string {
+  return cardDigits(cardNo).slice(-4)
+}
+
+/** A card number for log lines and text forms: only its last four digits show. */
 export function maskCardNo(cardNo: string | undefined): string | undefined {
   return cardNo === undefined ? undefined : `****${lastFour(cardNo)}`
 }
@@ -57,9 +65,10 @@ export class BankCard extends record<BankCardFields>('BankCard', cardEntries) {
     })
   }
 
-  /** The last four characters of the number (all of a shorter one); absent without a number. */
+  /** The last four digits of the number (all of a shorter one); absent without a digit. */
   get lastFourNo(): string | undefined {
-    return this.cardNo === undefined ? undefined : lastFour(this.cardNo)
+    const four = this.cardNo === undefined ? '' : lastFour(this.cardNo)
+    return four === '' ? undefined : four
   }
 
   /** The card number is personal data: the text form shows only its last four characters. */
@@ -72,6 +81,13 @@ export class BankCard extends record<BankCardFields>('BankCard', cardEntries) {
   }
 }
 
+/**
+ * Where the card list stands: asked and not answered yet, answered (`bankCard` then holds the
+ * bound card, or nothing when the store has none), or failed. Only an answered list without a
+ * card means that no card is bound.
+ */
+export type CardLoad = 'loading' | 'loaded' | 'failed'
+
 export interface AccountingFields {
   /** The balance that can be withdrawn, in yuan. */
   totalAmount: number
@@ -79,16 +95,19 @@ export interface AccountingFields {
   todayAmount: number
   /** The bound card, filled in by a load of its own. */
   bankCard?: BankCard
+  /** Whether the card list has answered. */
+  cardLoad: CardLoad
 }
 
 export class AccountingState extends record<AccountingFields>('AccountingState', {
   totalAmount: true,
   todayAmount: true,
   bankCard: true,
+  cardLoad: true,
 }) {
   /**
    * Reads the balance answer: each amount is decimal text, or 0 when missing or null; a JSON
-   * number or text that is not a decimal number fails. The card is always absent.
+   * number or text that is not a decimal number fails. The card is absent, its list still to ask.
    */
   static fromJson(json: unknown): AccountingState {
     const read = readJson(accountingSchema, json, 'AccountingState')
@@ -96,6 +115,12 @@ export class AccountingState extends record<AccountingFields>('AccountingState',
       totalAmount: read.totalAmount ?? 0,
       todayAmount: read.todayAmount ?? 0,
       bankCard: undefined,
+      cardLoad: 'loading',
     })
+  }
+
+  /** No card is bound: the card list answered, and named none. */
+  get hasNoCard(): boolean {
+    return this.cardLoad === 'loaded' && this.bankCard === undefined
   }
 }

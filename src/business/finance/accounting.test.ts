@@ -25,6 +25,19 @@ function financeApi() {
     save: { code: 200, data: true } as unknown,
     withdraw: { code: 200, data: true } as unknown,
     sent: [] as Sent[],
+    /** While set, the card list answers only once it settles. */
+    cardsGate: undefined as Promise<void> | undefined,
+    /** Holds the card list's answers back until the returned function is called. */
+    holdCards(): () => void {
+      let release = () => {}
+      api.cardsGate = new Promise<void>((resolve) => {
+        release = resolve
+      })
+      return () => {
+        api.cardsGate = undefined
+        release()
+      }
+    },
   }
   const record = async (request: Request) => {
     const path = new URL(request.url).pathname.replace('/korvane/api', '')
@@ -39,6 +52,7 @@ function financeApi() {
     }),
     http.get(`${API_BASE}/tenant/mallUserCards/getUserCardList`, async ({ request }) => {
       await record(request)
+      await api.cardsGate
       return HttpResponse.json(api.cards as object)
     }),
     http.post(`${API_BASE}/tenant/mallUserCards/*`, async ({ request }) => {
@@ -57,7 +71,13 @@ function watched() {
   const app = testApp()
   app.client.setToken('t')
   const seen: string[] = []
-  app.container.listen(accountingProvider, () => seen.push(app.container.read(accountingProvider).status))
+  /** Every record the provider held, in order. */
+  const records: (AccountingState | undefined)[] = []
+  app.container.listen(accountingProvider, () => {
+    const now = app.container.read(accountingProvider)
+    seen.push(now.status)
+    if (now.hasValue) records.push(now.value)
+  })
   const state = () => app.container.read(accountingProvider)
   const notifier = () => app.container.read(accountingProvider.notifier)
   /** Waits for the first build and the card load it starts (the card list's answer, whatever it is). */
@@ -71,7 +91,7 @@ function watched() {
     })
     await tick()
   }
-  return { ...app, seen, state, notifier, settle }
+  return { ...app, seen, records, state, notifier, settle }
 }
 
 describe('AccountingState and BankCard', () => {
@@ -81,7 +101,7 @@ describe('AccountingState and BankCard', () => {
     ['null amounts', balanceJson(null, null), { totalAmount: 0, todayAmount: 0 }],
   ])('reads %s', (_case, json, expected) => {
     const record = AccountingState.fromJson(json)
-    expect(record.fields()).toEqual({ ...expected, bankCard: undefined })
+    expect(record.fields()).toEqual({ ...expected, bankCard: undefined, cardLoad: 'loading' })
   })
 
   it.each([
@@ -106,7 +126,13 @@ describe('AccountingState and BankCard', () => {
     ['622', '622'],
     ['6222', '6222'],
     ['6222020200112233445', '3445'],
-  ])('lastFourNo of %s is %s', (cardNo, expected) => {
+    // Counted over the digits: a number stored with spaces or dashes never shows one of them.
+    ['6222 0202 0011 223 789', '3789'],
+    ['6222-0202-0011-2233-44 5', '3445'],
+    ['12 789', '2789'],
+    [' 789', '789'],
+    ['', undefined],
+  ])('lastFourNo of "%s" is %s', (cardNo, expected) => {
     expect(new BankCard({ cardNo }).lastFourNo).toBe(expected)
   })
 
@@ -144,7 +170,96 @@ describe('Accounting', () => {
     api.cards = { code: 500, data: null }
     const second = watched()
     await second.settle(api)
-    expect(second.state().value).toEqual(AccountingState.fromJson(balanceJson('5')))
+    await vi.waitFor(() => expect(second.state().value?.cardLoad).toBe('failed'))
+    expect(second.state().value).toEqual(
+      AccountingState.fromJson(balanceJson('5')).copyWith({ cardLoad: 'failed' }),
+    )
+    expect(second.state().value?.hasNoCard).toBe(false)
+  })
+
+  it.each([
+    ['an empty list', { code: 200, data: [] }, 'loaded', true],
+    ['a list with a card', { code: 200, data: [cardJson()] }, 'loaded', false],
+    ['a refused list', { code: 500, data: null }, 'failed', false],
+    [
+      'a list whose first card cannot be read',
+      { code: 200, data: [cardJson({ cardNo: 6222 })] },
+      'failed',
+      false,
+    ],
+  ])('the record tells whether the card list answered: %s', async (_case, cards, cardLoad, hasNoCard) => {
+    const api = financeApi()
+    const release = api.holdCards()
+    api.cards = cards
+    const { state } = watched()
+    await vi.waitFor(() => expect(state().value?.cardLoad).toBe('loading'))
+    // Until the list answers, the store may well have a card: no screen may offer to bind one.
+    expect(state().value?.hasNoCard).toBe(false)
+    release()
+    await vi.waitFor(() => expect(state().value?.cardLoad).toBe(cardLoad))
+    expect(state().value?.hasNoCard).toBe(hasNoCard)
+  })
+
+  it('a reload keeps the bound card while the card list is asked again, and after it failed', async () => {
+    const api = financeApi()
+    const { state, notifier, records, settle } = watched()
+    await settle(api)
+    api.cards = { code: 500, data: null }
+    records.length = 0
+    await notifier().reload()
+    await vi.waitFor(() => expect(state().value?.cardLoad).toBe('failed'))
+    expect(records.map((record) => record?.cardLoad)).toEqual(['loading', 'failed'])
+    expect(records.every((record) => record?.bankCard?.id === '301')).toBe(true)
+  })
+
+  it('binds the card a save added, found in the reloaded list by its number, not the first one', async () => {
+    const api = financeApi()
+    // The store already has a card the list names first (bound elsewhere, or by an earlier fault).
+    api.cards = { code: 200, data: [] }
+    const { state, notifier, settle } = watched()
+    await settle(api)
+    const added = {
+      cardUserName: '王小明',
+      cardNo: '6214830212345678',
+      bankName: '招商银行',
+      bankAddress: '陆家嘴支行',
+    }
+    api.cards = {
+      code: 200,
+      data: [
+        cardJson(),
+        cardJson({ ...added, id: '302', bankAddress: '旧支行' }),
+        cardJson({ ...added, id: '303' }),
+      ],
+    }
+    expect(await notifier().updateCard(added)).toBe(true)
+    expect(state().value?.bankCard?.id).toBe('303')
+    // Every later list binds it too, by its id, wherever the list puts it.
+    api.cards = {
+      code: 200,
+      data: [cardJson(), cardJson({ ...added, id: '303', bankName: '招商银行上海分行' })],
+    }
+    await notifier().reload()
+    await vi.waitFor(() => expect(state().value?.bankCard?.bankName).toBe('招商银行上海分行'))
+    expect(state().value?.bankCard?.id).toBe('303')
+  })
+
+  it('a saved card the reloaded list does not name is not bound: the load counts as failed', async () => {
+    const api = financeApi()
+    api.cards = { code: 200, data: [] }
+    const { state, notifier, settle } = watched()
+    await settle(api)
+    api.cards = { code: 200, data: [cardJson()] }
+    expect(
+      await notifier().updateCard({
+        cardUserName: '王小明',
+        cardNo: '6214830212345678',
+        bankName: '招商银行',
+        bankAddress: '陆家嘴支行',
+      }),
+    ).toBe(true)
+    expect(state().value?.bankCard).toBeUndefined()
+    expect(state().value?.cardLoad).toBe('failed')
   })
 
   it('an empty card list keeps the card already held', async () => {
@@ -231,6 +346,19 @@ describe('Accounting', () => {
     api.balance = { code: 200, data: balanceJson('0.00') }
     expect(await notifier().withdraw()).toBe(false)
     expect(state().value?.totalAmount).toBe(1234.5)
+  })
+
+  it('a second withdrawal while one runs sends nothing and gets the same outcome', async () => {
+    const api = financeApi()
+    const { notifier, settle } = watched()
+    await settle(api)
+    api.sent.length = 0
+    const outcomes = await Promise.all([notifier().withdraw(), notifier().withdraw(), notifier().withdraw()])
+    expect(outcomes).toEqual([true, true, true])
+    expect(api.sent.filter((r) => r.path.endsWith('applyWithdraw'))).toHaveLength(1)
+    // Once answered, a new withdrawal is a new request.
+    expect(await notifier().withdraw()).toBe(true)
+    expect(api.sent.filter((r) => r.path.endsWith('applyWithdraw'))).toHaveLength(2)
   })
 
   it('an accepted withdrawal whose reload fails throws and keeps the record', async () => {

@@ -3,7 +3,7 @@ import { logger } from '../../foundation/logger'
 import { AsyncNotifier, AsyncState, provider } from '../../foundation/state'
 import type { HttpClient } from '../../router/http-client'
 import { uHttpClientProvider } from '../../router/u-http-client'
-import { AccountingState, BankCard } from './accounting-state'
+import { type AccountingFields, AccountingState, BankCard, cardDigits } from './accounting-state'
 
 const BALANCE_PATH = '/tenant/mallWithdraws/todayWithdraw'
 const CARD_LIST_PATH = '/tenant/mallUserCards/getUserCardList'
@@ -35,16 +35,64 @@ export interface CardUpdate {
   id?: string
 }
 
+/** The card a save bound: by its id, or, for a card just added (the add answers no id), by its texts. */
+type SavedCard = { id: string } | { added: CardUpdate }
+
+/** Whether a listed card is the one added: the same digits, and the same other texts when asked. */
+function isAdded(card: BankCard, added: CardUpdate, allTexts: boolean): boolean {
+  if (card.cardNo === undefined || added.cardNo === undefined) return false
+  if (cardDigits(card.cardNo) !== cardDigits(added.cardNo)) return false
+  return (
+    !allTexts ||
+    (card.bankName === added.bankName &&
+      card.cardUserName === added.cardUserName &&
+      card.bankAddress === added.bankAddress)
+  )
+}
+
+/** A listed card, or undefined (logged) when it cannot be read. */
+function readCard(item: unknown): BankCard | undefined {
+  try {
+    return BankCard.fromJson(item)
+  } catch (error) {
+    logger.error(`loadCards: ${errorMessage(error)}`)
+    return undefined
+  }
+}
+
+/** The last card of the list that passes the test. */
+function latest(
+  cards: readonly (BankCard | undefined)[],
+  test: (card: BankCard) => boolean,
+): BankCard | undefined {
+  for (let at = cards.length - 1; at >= 0; at--) {
+    const card = cards[at]
+    if (card && test(card)) return card
+  }
+  return undefined
+}
+
 /** The store's balance and bound card, and the operations on them. */
 export class Accounting extends AsyncNotifier<AccountingState> {
-  /** Loads the balance; the card follows in a load of its own, started right after. */
+  /** The card the last save bound, which every later list binds rather than its first card. */
+  private saved: SavedCard | undefined
+  /** Counts the card-list requests: only the latest one's answer is taken. */
+  private cardRequests = 0
+  private withdrawing: Promise<boolean> | undefined
+
+  /**
+   * Loads the balance; the card follows in a load of its own, started right after. A card already
+   * known stays in the new record while its list is asked again, so a reload never offers to bind
+   * a card that is bound.
+   */
   async build(): Promise<AccountingState> {
     const result = await this.client().get(BALANCE_PATH, 'map')
     if (!result.ok) throw new AccountingLoadError()
     if (result.data === undefined) throw new Error('the balance answer has no data')
     const record = AccountingState.fromJson(result.data)
+    const known = this.current()?.bankCard
     setTimeout(() => void this.loadCards(), 0)
-    return record
+    return known ? record.copyWith({ bankCard: known }) : record
   }
 
   /** Loads the balance again; the state goes straight to the new record, without loading. */
@@ -53,21 +101,28 @@ export class Accounting extends AsyncNotifier<AccountingState> {
     if (!this.disposed) this.state = AsyncState.data(record)
   }
 
-  /** Puts the first card the server lists into the record; any failure leaves the state alone. */
+  /**
+   * Asks for the card list and binds the card the last save bound, else the first one listed.
+   * The record says whether the list answered: a failure (or a card that cannot be read, or the
+   * saved card missing from the list) leaves the card as it was and marks the load failed; an
+   * empty list leaves a card already held.
+   */
   async loadCards(): Promise<void> {
     if (this.disposed) return
+    const request = ++this.cardRequests
+    this.patch({ cardLoad: 'loading' })
     const result = await this.client().get(CARD_LIST_PATH, 'list')
-    if (!result.ok || !result.data || result.data.length === 0) return
-    let card: BankCard
-    try {
-      card = BankCard.fromJson(result.data[0])
-    } catch (error) {
-      logger.error(`loadCards: ${errorMessage(error)}`)
+    if (request !== this.cardRequests) return
+    if (!result.ok || !result.data) {
+      this.patch({ cardLoad: 'failed' })
       return
     }
-    const current = this.state.hasValue ? this.state.value : undefined
-    if (!current || this.disposed) return
-    this.state = AsyncState.data(current.copyWith({ bankCard: card }))
+    if (result.data.length === 0) {
+      this.patch({ cardLoad: 'loaded' })
+      return
+    }
+    const card = this.choose(result.data)
+    this.patch(card ? { bankCard: card, cardLoad: 'loaded' } : { cardLoad: 'failed' })
   }
 
   /** Adds a card (no id) or updates the card of the id; true once the platform answered true. */
@@ -81,6 +136,7 @@ export class Accounting extends AsyncNotifier<AccountingState> {
       bankAddress: card.bankAddress,
     }
     if (!(await this.postTrue(path, body, 'updateCard'))) return false
+    this.saved = card.id === undefined ? { added: body } : { id: card.id }
     await this.loadCards()
     return true
   }
@@ -88,10 +144,18 @@ export class Accounting extends AsyncNotifier<AccountingState> {
   /**
    * Asks for a withdrawal to the bound card (callers check that there is one with an id); the
    * platform decides the amount. True once it answered true and the account was loaded again; a
-   * failed reload after an accepted withdrawal throws `WithdrawReloadError`.
+   * failed reload after an accepted withdrawal throws `WithdrawReloadError`. While one request
+   * runs, a second call gets its outcome and sends nothing.
    */
-  async withdraw(): Promise<boolean> {
-    const cardId = this.state.value?.bankCard?.id
+  withdraw(): Promise<boolean> {
+    this.withdrawing ??= this.sendWithdraw().finally(() => {
+      this.withdrawing = undefined
+    })
+    return this.withdrawing
+  }
+
+  private async sendWithdraw(): Promise<boolean> {
+    const cardId = this.current()?.bankCard?.id
     if (cardId === undefined) return false
     if (!(await this.postTrue(WITHDRAW_PATH, { cardId }, 'withdraw'))) return false
     try {
@@ -100,6 +164,38 @@ export class Accounting extends AsyncNotifier<AccountingState> {
       throw new WithdrawReloadError(error)
     }
     return true
+  }
+
+  /**
+   * The card to bind from a list: without a save the first one listed; else the one the last save
+   * bound, found by its id or, for a card just added, by its number (the one with the same texts
+   * first, the latest listed among equals). Undefined when that card is not listed or cannot be
+   * read.
+   */
+  private choose(list: readonly unknown[]): BankCard | undefined {
+    const saved = this.saved
+    if (saved === undefined) return readCard(list[0])
+    const cards = list.map(readCard)
+    if ('id' in saved) return cards.find((card) => card?.id === saved.id)
+    const found =
+      latest(cards, (card) => isAdded(card, saved.added, true)) ??
+      latest(cards, (card) => isAdded(card, saved.added, false))
+    // From now on the card is known by its id.
+    if (found?.id !== undefined) this.saved = { id: found.id }
+    return found
+  }
+
+  /** The record now, while there is one. */
+  private current(): AccountingState | undefined {
+    return this.state.hasValue && !this.state.hasError ? this.state.value : undefined
+  }
+
+  /** Changes the record, while there is one. */
+  private patch(changes: Partial<AccountingFields>): void {
+    const record = this.current()
+    if (!record || this.disposed) return
+    const next = record.copyWith(changes)
+    if (!next.equals(record)) this.state = AsyncState.data(next)
   }
 
   /** Posts a body; true only for the payload true. A request that cannot be made counts as false. */

@@ -1,14 +1,15 @@
-import { Button, Input } from 'antd-mobile'
-import { useId, useState } from 'react'
+import { Button, Input, type InputRef } from 'antd-mobile'
+import { useId, useRef, useState } from 'react'
 import { UPage } from '../../common/u-page'
 import { errorMessage } from '../../foundation/errors'
 import { logger } from '../../foundation/logger'
-import { loadingOverlay, okDialog } from '../../foundation/services'
+import { loadingOverlay, okDialog, useFieldError } from '../../foundation/services'
 import { useRead, useWatch } from '../../foundation/state'
 import { extraOf } from '../../router/route-args'
 import { useRouter } from '../../router/u-router'
 import { accountingProvider } from './accounting'
 import { BankCard } from './accounting-state'
+import { canSaveCard, cardNoInput, cardNoProblem, cardToSave, maskedCardNo } from './bank-card-form'
 import './finance.css'
 
 type CardField = 'bankName' | 'cardNo' | 'cardUserName' | 'bankAddress'
@@ -22,12 +23,12 @@ const FIELDS: readonly { key: CardField; label: string; placeholder: string }[] 
 ]
 
 /**
- * Whether the working copy may be saved: never when the form was opened with a card and all four
- * members still equal that card's; otherwise exactly when all four are present and not empty.
+ * Whether the working copy may be saved: never when the form was opened with a card and nothing
+ * that would be sent differs from it; otherwise exactly when every text is filled in (white space
+ * is no text) and the number is a card number.
  */
 export function canSave(opened: BankCard | undefined, working: BankCard): boolean {
-  if (opened && FIELDS.every(({ key }) => working[key] === opened[key])) return false
-  return FIELDS.every(({ key }) => (working[key] ?? '') !== '')
+  return canSaveCard(opened, working)
 }
 
 /** The card form of "/business/bank-card": the extra is the bound card, or nothing. */
@@ -49,7 +50,15 @@ export function BankCardEditPage({ bankCard: opened }: { bankCard?: BankCard }) 
       Object.fromEntries(FIELDS.map(({ key }) => [key, opened?.[key] ?? ''])) as Record<CardField, string>,
   )
 
-  const change = (key: CardField) => (text: string) => {
+  // A stored number shows masked until its field is focused for a change.
+  const [cardNoShown, setCardNoShown] = useState(() => !opened?.cardNo)
+  const cardNoError = cardNoProblem(texts.cardNo)
+  const cardNoField = useRef<InputRef>(null)
+  const cardNoErrorId = `${baseId}-cardNo-error`
+  useFieldError(() => cardNoField.current?.nativeElement, cardNoErrorId, cardNoError)
+
+  const change = (key: CardField) => (typed: string) => {
+    const text = key === 'cardNo' ? cardNoInput(typed) : typed
     setTexts((old) => ({ ...old, [key]: text }))
     setWorking((old) => old.copyWith({ [key]: text }))
   }
@@ -58,13 +67,7 @@ export function BankCardEditPage({ bankCard: opened }: { bankCard?: BankCard }) 
     loadingOverlay.show()
     let saved: boolean
     try {
-      saved = await read(accountingProvider.notifier).updateCard({
-        bankAddress: working.bankAddress,
-        bankName: working.bankName,
-        cardNo: working.cardNo,
-        cardUserName: working.cardUserName,
-        id: opened?.id,
-      })
+      saved = await read(accountingProvider.notifier).updateCard(cardToSave(working, opened?.id))
     } catch (error) {
       logger.error(`updateCard: ${errorMessage(error)}`)
       saved = false
@@ -88,21 +91,33 @@ export function BankCardEditPage({ bankCard: opened }: { bankCard?: BankCard }) 
       <div className="finance">
         <h2 className="finance-heading">收款银行卡</h2>
         <section className="finance-card finance-form">
-          {FIELDS.map(({ key, label, placeholder }) => (
-            <div key={key} className="finance-field">
-              <label className="finance-field-label" htmlFor={`${baseId}-${key}`}>
-                {label}
-              </label>
-              <Input
-                id={`${baseId}-${key}`}
-                className="finance-field-input"
-                placeholder={placeholder}
-                autoComplete="off"
-                value={texts[key]}
-                onChange={change(key)}
-              />
-            </div>
-          ))}
+          {FIELDS.map(({ key, label, placeholder }) => {
+            const isCardNo = key === 'cardNo'
+            const error = isCardNo ? cardNoError : undefined
+            return (
+              <div key={key} className="finance-field">
+                <label className="finance-field-label" htmlFor={`${baseId}-${key}`}>
+                  {label}
+                </label>
+                <Input
+                  id={`${baseId}-${key}`}
+                  className="finance-field-input"
+                  placeholder={placeholder}
+                  autoComplete="off"
+                  inputMode={isCardNo ? 'numeric' : undefined}
+                  ref={isCardNo ? cardNoField : undefined}
+                  value={isCardNo && !cardNoShown ? maskedCardNo(texts.cardNo) : texts[key]}
+                  onFocus={isCardNo ? () => setCardNoShown(true) : undefined}
+                  onChange={change(key)}
+                />
+                {error ? (
+                  <p id={cardNoErrorId} className="u-field-error finance-field-error">
+                    {error}
+                  </p>
+                ) : null}
+              </div>
+            )
+          })}
         </section>
       </div>
     </UPage>

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { delay, HttpResponse, http } from 'msw'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -18,6 +18,8 @@ import { WithdrawListCard } from './withdraw-list-card'
 import { WithdrawListPage } from './withdraw-list-page'
 
 const server = mswServer()
+/** A toast as drawn (its text also goes to a live region, which may be written first). */
+const toast = { selector: '.adm-toast-main *' }
 // The card list loads right after the balance: let that finish while it is answered.
 afterEach(() => delay(20))
 
@@ -78,6 +80,8 @@ function openOverview() {
 
 const withdrawButton = () => screen.getByRole('button', { name: '提现' })
 const cardSection = () => screen.getByRole('region', { name: '银行卡' })
+const overviewSection = () => screen.getByRole('region', { name: '账户概览' })
+const confirmDialog = () => screen.findByRole('dialog', { name: '提现确认' })
 
 describe('AccountingPage', () => {
   it('without a card: the prompts, 绑定 opens the empty form, and 提现 asks for a card', async () => {
@@ -115,12 +119,84 @@ describe('AccountingPage', () => {
   it.each([
     ['a balance sent as a JSON number', { code: 200, data: balanceJson(1234.5) }],
     ['a refused balance', { code: 500, data: null }],
-  ])('%s shows 加载中... with 提现 disabled', async (_case, balance) => {
-    serve({ balance })
+  ])('%s shows no amount ("--", not 加载中...) with 提现 disabled, and a retry', async (_case, balance) => {
+    const api = serve({ balance })
     openOverview()
     expect(await screen.findByText('账户信息加载失败')).toBeInTheDocument()
-    expect(screen.getByText('加载中...')).toBeInTheDocument()
+    expect(within(overviewSection()).getByText('--')).toBeInTheDocument()
+    expect(screen.queryByText('加载中...')).toBeNull()
     expect(withdrawButton()).toBeDisabled()
+    api.balance = { code: 200, data: balanceJson('12') }
+    await userEvent.click(within(cardSection()).getByRole('button', { name: '重试' }))
+    expect(await screen.findByText('12.00')).toBeInTheDocument()
+  })
+
+  it('shows 加载中... only while the balance is really being asked for', async () => {
+    server.use(
+      http.get(`${API_BASE}/tenant/mallWithdraws/todayWithdraw`, async () => {
+        await delay(50)
+        return HttpResponse.json({ code: 500, data: null })
+      }),
+    )
+    openOverview()
+    expect(within(overviewSection()).getByText('加载中...')).toBeInTheDocument()
+    expect(await within(overviewSection()).findByText('--')).toBeInTheDocument()
+  })
+
+  it.each([
+    ['still loading', 'hold', '银行卡信息加载中...', undefined],
+    ['refused', { code: 500, data: null }, '银行卡信息加载失败', '重试'],
+    [
+      'answered with a card that cannot be read',
+      { code: 200, data: [cardJson({ cardNo: 62 })] },
+      '银行卡信息加载失败',
+      '重试',
+    ],
+  ])(
+    'while the card list is %s, no 绑定 is offered and 提现 binds nothing',
+    async (_case, cards, text, button) => {
+      let release = () => {}
+      const held = new Promise<void>((resolve) => {
+        release = resolve
+      })
+      const api = serve(cards === 'hold' ? {} : { cards })
+      if (cards === 'hold') {
+        server.use(
+          http.get(`${API_BASE}/tenant/mallUserCards/getUserCardList`, async () => {
+            await held
+            return HttpResponse.json({ code: 200, data: [cardJson()] })
+          }),
+        )
+      }
+      const view = openOverview()
+      expect(await within(cardSection()).findByText(text)).toBeInTheDocument()
+      expect(within(cardSection()).queryByRole('button', { name: '绑定' })).toBeNull()
+      expect(
+        within(cardSection())
+          .queryAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(button ? [button] : [])
+      await userEvent.click(withdrawButton())
+      expect(
+        await screen.findByText(
+          cards === 'hold' ? '银行卡信息加载中，请稍候' : '银行卡信息加载失败，请重试',
+          toast,
+        ),
+      ).toBeInTheDocument()
+      expect(api.posts).toEqual([])
+      expect(view.paths().at(-1)).toBe('/business/accounting')
+      release()
+    },
+  )
+
+  it('a retry of a failed card list binds the card it then names', async () => {
+    const api = serve({ cards: { code: 500, data: null } })
+    openOverview()
+    await userEvent.click(await within(cardSection()).findByRole('button', { name: '重试' }))
+    expect(await within(cardSection()).findByText('银行卡信息加载失败')).toBeInTheDocument()
+    api.cards = { code: 200, data: [cardJson()] }
+    await userEvent.click(within(cardSection()).getByRole('button', { name: '重试' }))
+    await waitFor(() => expect(cardSection()).toHaveTextContent('工商银行3445修改'))
   })
 
   it('a bound card without an id cannot be withdrawn to', async () => {
@@ -137,16 +213,69 @@ describe('AccountingPage', () => {
     openOverview()
     await waitFor(() => expect(cardSection()).toHaveTextContent('3445'))
     await userEvent.click(withdrawButton())
-    expect(await screen.findByText('创建提现申请失败, 请稍后重试')).toBeInTheDocument()
+    await userEvent.click(within(await confirmDialog()).getByRole('button', { name: '确认提现' }))
+    expect(await screen.findByText('创建提现申请失败, 请稍后重试', toast)).toBeInTheDocument()
     expect(screen.getByText('1234.50')).toBeInTheDocument()
 
     api.withdraw = { code: 200, data: true }
     api.balance = { code: 200, data: balanceJson('0.00') }
     await userEvent.click(withdrawButton())
-    expect(await screen.findByText('已成功创建提现申请')).toBeInTheDocument()
+    await userEvent.click(within(await confirmDialog()).getByRole('button', { name: '确认提现' }))
+    expect(await screen.findByText('已成功创建提现申请', toast)).toBeInTheDocument()
     expect(await screen.findByText('0.00')).toBeInTheDocument()
     expect(withdrawButton()).toBeDisabled()
     expect(api.posts.map((p) => p.body)).toEqual([{ cardId: '301' }, { cardId: '301' }])
+  })
+
+  it('提现 first asks, naming the amount and the card; 取消 sends nothing', async () => {
+    const api = serve({
+      balance: { code: 200, data: balanceJson('37681') },
+      cards: { code: 200, data: [cardJson()] },
+    })
+    openOverview()
+    await waitFor(() => expect(cardSection()).toHaveTextContent('3445'))
+    await userEvent.click(withdrawButton())
+    const dialog = await confirmDialog()
+    expect(dialog).toHaveTextContent('提现 ¥37,681.00 到 工商银行(尾号3445)？')
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['取消', '确认提现'])
+    await userEvent.click(within(dialog).getByRole('button', { name: '取消' }))
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    expect(api.posts).toEqual([])
+    expect(screen.queryByText('已成功创建提现申请')).toBeNull()
+  })
+
+  it('however often 提现 and 确认提现 are tapped, one dialog opens and one request is sent', async () => {
+    const api = serve({ cards: { code: 200, data: [cardJson()] } })
+    openOverview()
+    await waitFor(() => expect(cardSection()).toHaveTextContent('3445'))
+    fireEvent.click(withdrawButton())
+    fireEvent.click(withdrawButton())
+    const dialog = await confirmDialog()
+    expect(screen.getAllByRole('dialog')).toHaveLength(1)
+    const ok = within(dialog).getByRole('button', { name: '确认提现' })
+    fireEvent.click(ok)
+    fireEvent.click(ok)
+    fireEvent.click(ok)
+    expect(await screen.findByText('已成功创建提现申请', toast)).toBeInTheDocument()
+    expect(api.posts.filter((p) => p.path.endsWith('applyWithdraw'))).toHaveLength(1)
+  })
+
+  it('an accepted withdrawal whose balance reload fails still says it was created', async () => {
+    const api = serve({ cards: { code: 200, data: [cardJson()] } })
+    openOverview()
+    await waitFor(() => expect(cardSection()).toHaveTextContent('3445'))
+    api.balance = { code: 500, data: null }
+    await userEvent.click(withdrawButton())
+    await userEvent.click(within(await confirmDialog()).getByRole('button', { name: '确认提现' }))
+    expect(await screen.findByText('已成功创建提现申请', toast)).toBeInTheDocument()
+    expect(screen.queryByText('创建提现申请失败, 请稍后重试')).toBeNull()
+    expect(api.posts).toEqual([{ path: '/tenant/mallWithdraws/applyWithdraw', body: { cardId: '301' } }])
+    // The overlay is gone: the screen answers taps again.
+    expect(document.querySelector('.u-loading-mask')).toBeNull()
   })
 })
 
@@ -160,6 +289,39 @@ describe('BankCardEditPage', () => {
     ['the opened card unchanged', card, card, false],
     ['the opened card with one member changed', card, card.copyWith({ bankName: '建设银行' }), true],
     ['the opened card with a member emptied', card, card.copyWith({ cardNo: '' }), false],
+    [
+      'a new card whose name is only spaces',
+      undefined,
+      card.copyWith({ id: undefined, cardUserName: '  ' }),
+      false,
+    ],
+    [
+      'a new card whose bank is only spaces',
+      undefined,
+      card.copyWith({ id: undefined, bankName: ' \t' }),
+      false,
+    ],
+    ['a new card of 12 digits', undefined, card.copyWith({ id: undefined, cardNo: '622202020011' }), true],
+    ['a new card of 11 digits', undefined, card.copyWith({ id: undefined, cardNo: '62220202001' }), false],
+    [
+      'a new card of 20 digits',
+      undefined,
+      card.copyWith({ id: undefined, cardNo: '62220202001122334455' }),
+      false,
+    ],
+    [
+      'a new card whose number has a letter',
+      undefined,
+      card.copyWith({ id: undefined, cardNo: '6222O20200112233' }),
+      false,
+    ],
+    [
+      'the opened card with spaces put into its number',
+      card,
+      card.copyWith({ cardNo: '6222 0202 0011 2233 445' }),
+      false,
+    ],
+    ['the opened card with spaces round its name', card, card.copyWith({ cardUserName: ' 陈思远 ' }), false],
   ])('canSave: %s', (_case, opened, working, expected) => {
     expect(canSave(opened, working)).toBe(expected)
   })
@@ -218,6 +380,70 @@ describe('BankCardEditPage', () => {
     await userEvent.click(saveButton())
     await waitFor(() => expect(api.posts[0]?.path).toBe('/tenant/mallUserCards/301/update'))
     expect(api.posts[0]?.body).toMatchObject({ bankName: '建设银行', cardNo: '6222020200112233445' })
+  })
+
+  it('the number field reads a card number: numeric keyboard, no spaces or dashes, 12 to 19 digits', async () => {
+    serve()
+    openForm()
+    const number = screen.getByLabelText('银行卡号')
+    expect(number).toHaveAttribute('inputmode', 'numeric')
+    for (const [label, text] of [
+      ['银行名称', '招商银行'],
+      ['收款人名称', '陈思远'],
+      ['支行名称', '上海陆家嘴支行'],
+    ]) {
+      await userEvent.type(screen.getByLabelText(label as string), text as string)
+    }
+    await userEvent.type(number, '6214 8302-123')
+    expect(number).toHaveValue('62148302123')
+    expect(screen.getByText('请输入正确的银行卡号')).toBeVisible()
+    expect(number).toHaveAttribute('aria-invalid', 'true')
+    expect(number).toHaveAccessibleDescription('请输入正确的银行卡号')
+    expect(saveButton()).toBeDisabled()
+    await userEvent.type(number, '4')
+    expect(screen.queryByText('请输入正确的银行卡号')).toBeNull()
+    expect(number).not.toHaveAttribute('aria-invalid')
+    expect(saveButton()).toBeEnabled()
+    await userEvent.type(number, '56789012')
+    expect(number).toHaveValue('62148302123456789012')
+    expect(screen.getByText('请输入正确的银行卡号')).toBeVisible()
+    expect(saveButton()).toBeDisabled()
+    await userEvent.clear(number)
+    await userEvent.click(number)
+    await userEvent.paste('卡号6214830212345678')
+    expect(screen.getByText('请输入正确的银行卡号')).toBeVisible()
+    expect(saveButton()).toBeDisabled()
+  })
+
+  it('sends the texts trimmed and a stored number without its spaces', async () => {
+    const api = serve()
+    openForm(card.copyWith({ cardNo: '6222 0202-0011 2233 445' }))
+    await userEvent.type(screen.getByLabelText('收款人名称'), '  ')
+    expect(saveButton()).toBeDisabled()
+    await userEvent.clear(screen.getByLabelText('支行名称'))
+    await userEvent.type(screen.getByLabelText('支行名称'), ' 上海世纪大道支行 ')
+    await userEvent.click(saveButton())
+    await waitFor(() => expect(api.posts).toHaveLength(1))
+    expect(api.posts[0]?.body).toEqual({
+      cardUserName: '陈思远',
+      cardNo: '6222020200112233445',
+      bankName: '工商银行',
+      bankAddress: '上海世纪大道支行',
+    })
+  })
+
+  it('shows a stored number masked but its last four digits until the field is focused', async () => {
+    serve()
+    openForm(card)
+    const number = screen.getByLabelText('银行卡号')
+    expect(number).toHaveValue('**** **** **** 3445')
+    expect(document.body).not.toHaveTextContent('6222020200112233445')
+    expect(saveButton()).toBeDisabled()
+    await userEvent.click(number)
+    expect(number).toHaveValue('6222020200112233445')
+    await userEvent.type(number, '{Backspace}6')
+    expect(number).toHaveValue('6222020200112233446')
+    expect(saveButton()).toBeEnabled()
   })
 
   it('a refused save shows the dialog and keeps the form', async () => {

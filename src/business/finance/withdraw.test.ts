@@ -4,7 +4,7 @@ import { orderJson } from '../../order/fixtures'
 import { Order } from '../../order/order'
 import { API_BASE, mswServer, testApp } from '../../test/fakes'
 import { rejectedWithdrawJson, withdrawJson, withdrawPageJson } from './fixtures'
-import { checkStatusText, twoDecimals, Withdraw, withdrawStatusText } from './withdraw'
+import { checkStatusText, groupedTwoDecimals, twoDecimals, Withdraw, withdrawStatusText } from './withdraw'
 import { withdrawDetailProvider, withdrawListProvider } from './withdraw-list'
 
 const server = mswServer()
@@ -77,6 +77,11 @@ describe('Withdraw', () => {
     ['', '工商银行', undefined],
     [null, '工商银行', undefined],
     ['6222020200112233445', null, '未知银行(3445)'],
+    // The last four digits of the digits: never a space or dash out of a stored number.
+    ['6222 0202 0011 22 789', '工商银行', '工商银行(2789)'],
+    ['6222-0202-0011-2233-4', '工商银行', '工商银行(2334)'],
+    ['12 789', '工商银行', '工商银行(2789)'],
+    [' 789', '工商银行', '工商银行(789)'],
   ])('the bank line of %s at %s is %s', (cardNo, bankName, expected) => {
     expect(withdraw({ cardNo, bankName }).bankCard).toBe(expected)
   })
@@ -106,6 +111,17 @@ describe('Withdraw', () => {
     [99.994, '99.99'],
   ])('%s with two decimals is %s', (amount, text) => {
     expect(twoDecimals(amount)).toBe(text)
+  })
+
+  it.each([
+    [0, '0.00'],
+    [999.5, '999.50'],
+    [1000, '1,000.00'],
+    [37681, '37,681.00'],
+    [1234567.891, '1,234,567.89'],
+    [-37681, '-37,681.00'],
+  ])('%s grouped is %s', (amount, text) => {
+    expect(groupedTwoDecimals(amount)).toBe(text)
   })
 })
 

@@ -84,10 +84,11 @@ export class Withdraw extends record<WithdrawFields>('Withdraw', withdrawEntries
     return this === other || COMPARED.every((key) => this[key] === other[key])
   }
 
-  /** "bank(last four)" of the card paid to; absent without a card number. */
+  /** "bank(last four digits)" of the card paid to; absent without a digit of a card number. */
   get bankCard(): string | undefined {
-    if (this.cardNo === undefined || this.cardNo === '') return undefined
-    return `${this.bankName ?? '未知银行'}(${lastFour(this.cardNo)})`
+    const four = this.cardNo === undefined ? '' : lastFour(this.cardNo)
+    if (four === '') return undefined
+    return `${this.bankName ?? '未知银行'}(${four})`
   }
 
   /** The card number is personal data: the text form shows only its last four characters. */
@@ -113,6 +114,12 @@ export function withdrawStatusText(status: number | undefined): { text: string; 
   if (status === 1) return { text: '提现成功', tone: 'green' }
   if (status === 2) return { text: '提现失败', tone: 'red' }
   return { text: '未知', tone: 'grey' }
+}
+
+/** An amount in yuan with two decimals and its thousands grouped: 37681 is "37,681.00". */
+export function groupedTwoDecimals(amount: number): string {
+  const [whole = '', cents = ''] = twoDecimals(amount).split('.')
+  return `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${cents}`
 }
 
 /** An amount with exactly two decimals, rounded half away from zero as written in decimal. */

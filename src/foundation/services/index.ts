@@ -9,6 +9,7 @@ import type { ActionSheetOptions, BottomSheetOptions } from './sheets'
 import type { TextInputDialogOptions } from './text-input-dialog'
 
 export type { OkCancelDialogOptions, OkDialogOptions, ShowDialogOptions } from './dialogs'
+export { useFieldError } from './field-error'
 export { announce, mountLiveRegions } from './live-region'
 export { LoadingOverlayHost, loadingOverlay } from './loading-overlay'
 export { dismissAllOverlays, dismissTopOverlay } from './overlays'

@@ -38,6 +38,47 @@ describe('textInputDialog', () => {
     await expect(texts).resolves.toBeUndefined()
   })
 
+  it('a checked field says why its text cannot be taken, and OK waits until it can', async () => {
+    const user = userEvent.setup()
+    const texts = textInputDialog({
+      title: '添加电话',
+      message: '请输入电话号码',
+      okLabel: '添加',
+      fields: [
+        {
+          initial: '',
+          hint: '',
+          keyboard: 'phone',
+          maxLines: 1,
+          check: (text) => (text === '' || /^\d{3,}$/.test(text) ? undefined : '至少3位数字'),
+        },
+      ],
+    })
+    const field = await screen.findByRole('textbox', { name: '请输入电话号码' })
+    await user.type(field, '12')
+    expect(screen.getByText('至少3位数字')).toBeVisible()
+    expect(field).toHaveAttribute('aria-invalid', 'true')
+    expect(field).toHaveAccessibleDescription('至少3位数字')
+    await user.click(screen.getByRole('button', { name: '添加' }))
+    expect(screen.getByRole('dialog')).toBeVisible()
+    await user.type(field, '3')
+    expect(screen.queryByText('至少3位数字')).toBeNull()
+    expect(field).not.toHaveAttribute('aria-invalid')
+    await user.click(screen.getByRole('button', { name: '添加' }))
+    await expect(texts).resolves.toEqual(['123'])
+  })
+
+  it('a checked dialog still settles with nothing when cancelled', async () => {
+    const user = userEvent.setup()
+    const texts = textInputDialog({
+      okLabel: '添加',
+      fields: [{ initial: 'x', hint: '电话', keyboard: 'phone', maxLines: 1, check: () => '不行' }],
+    })
+    await user.click(await screen.findByRole('button', { name: '取消' }))
+    await expect(texts).resolves.toBeUndefined()
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+  })
+
   it('names a field without a hint by the message above it', async () => {
     void textInputDialog({
       title: '添加电话',

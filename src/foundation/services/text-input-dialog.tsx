@@ -2,7 +2,8 @@
 // keyboard.
 
 import { Dialog, Input, TextArea } from 'antd-mobile'
-import { type CSSProperties, type RefObject, useEffect, useId, useRef, useState } from 'react'
+import { type CSSProperties, Fragment, type RefObject, useEffect, useId, useRef, useState } from 'react'
+import { useFieldError } from './field-error'
 import { dialogAround, LayerAnchor } from './layer-anchor'
 import type { ModalLayer } from './modal-layer'
 import { presentOverlay } from './overlays'
@@ -18,6 +19,11 @@ export interface TextInputField {
   keyboard: TextKeyboard
   /** More than one line (or the multiline keyboard) makes a text area that grows up to this many lines. */
   maxLines: number
+  /**
+   * Why the text cannot be taken (undefined when it can). The reason shows under the field as it is
+   * typed, and the OK button does not close the dialog while any field has one.
+   */
+  check?: (text: string) => string | undefined
 }
 
 export interface TextInputDialogOptions {
@@ -38,9 +44,12 @@ export function textInputDialog({
   fields,
 }: TextInputDialogOptions): Promise<string[] | undefined> {
   let texts = fields.map((field) => field.initial)
+  const problem = () => fields.some((field, index) => field.check?.(texts[index] ?? '') !== undefined)
+  // A dialog whose fields are checked closes by itself: OK only once every text can be taken.
+  const checked = fields.some((field) => field.check !== undefined)
   return presentOverlay<string[] | undefined>(
-    (settle, layer) =>
-      Dialog.show({
+    (settle, layer) => {
+      const handler = Dialog.show({
         title,
         content: (
           <TextFields
@@ -55,14 +64,37 @@ export function textInputDialog({
         ),
         actions: [
           [
-            { key: 'cancel', text: cancelLabel },
-            { key: 'ok', text: okLabel, bold: true, onClick: () => settle(texts) },
+            {
+              key: 'cancel',
+              text: cancelLabel,
+              onClick: () => {
+                if (!checked) return
+                settle(undefined)
+                handler.close()
+              },
+            },
+            {
+              key: 'ok',
+              text: okLabel,
+              bold: true,
+              onClick: () => {
+                if (!checked) {
+                  settle(texts)
+                  return
+                }
+                if (problem()) return
+                settle(texts)
+                handler.close()
+              },
+            },
           ],
         ],
-        closeOnAction: true,
+        closeOnAction: !checked,
         closeOnMaskClick: true,
         onClose: () => settle(undefined),
-      }),
+      })
+      return handler
+    },
     undefined,
     true,
     // Without a title or a message, the first field says what the dialog asks for.
@@ -76,6 +108,8 @@ const fieldStyle: CSSProperties = {
   border: '1px solid var(--adm-color-border)',
   borderRadius: 4,
 }
+
+const errorStyle: CSSProperties = { margin: '4px 0 0', textAlign: 'left', lineHeight: 1.5 }
 
 const messageStyle: CSSProperties = { display: 'block', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }
 
@@ -116,6 +150,8 @@ function TextFields({
     setTexts(next)
     onChange(next)
   }
+  const errors = fields.map((field, index) => field.check?.(texts[index] ?? ''))
+  const errorId = (index: number) => `${idPrefix}-${index}-error`
 
   return (
     <div ref={box}>
@@ -135,37 +171,50 @@ function TextFields({
       {fields.map((field, index) => (
         // Fields are a fixed list for the dialog's lifetime.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <div key={index} style={fieldStyle}>
-          {field.hint && (
-            <label htmlFor={fieldId(index)} className="u-visually-hidden">
-              {field.hint}
-            </label>
-          )}
-          {field.keyboard === 'multiline' || field.maxLines > 1 ? (
-            <TextArea
-              id={fieldId(index)}
-              value={texts[index]}
-              placeholder={field.hint}
-              rows={1}
-              autoSize={{ minRows: 1, maxRows: Math.max(1, field.maxLines) }}
-              autoFocus={index === 0}
-              onChange={(text) => change(index, text)}
-            />
-          ) : (
-            <Input
-              id={fieldId(index)}
-              value={texts[index]}
-              placeholder={field.hint}
-              {...inputProps[field.keyboard]}
-              autoFocus={index === 0}
-              onChange={(text) => change(index, text)}
-            />
-          )}
-        </div>
+        <Fragment key={index}>
+          <div style={fieldStyle}>
+            {field.hint && (
+              <label htmlFor={fieldId(index)} className="u-visually-hidden">
+                {field.hint}
+              </label>
+            )}
+            {field.keyboard === 'multiline' || field.maxLines > 1 ? (
+              <TextArea
+                id={fieldId(index)}
+                value={texts[index]}
+                placeholder={field.hint}
+                rows={1}
+                autoSize={{ minRows: 1, maxRows: Math.max(1, field.maxLines) }}
+                autoFocus={index === 0}
+                onChange={(text) => change(index, text)}
+              />
+            ) : (
+              <Input
+                id={fieldId(index)}
+                value={texts[index]}
+                placeholder={field.hint}
+                {...inputProps[field.keyboard]}
+                autoFocus={index === 0}
+                onChange={(text) => change(index, text)}
+              />
+            )}
+          </div>
+          <FieldError id={errorId(index)} fieldId={fieldId(index)} error={errors[index]} />
+        </Fragment>
       ))}
       <LayerAnchor layer={layer} find={dialogAround} />
     </div>
   )
+}
+
+/** What is wrong with a field's text, under it, and the field marked as described by it. */
+function FieldError({ id, fieldId, error }: { id: string; fieldId: string; error: string | undefined }) {
+  useFieldError(() => document.getElementById(fieldId), id, error)
+  return error ? (
+    <p id={id} className="u-field-error" style={errorStyle}>
+      {error}
+    </p>
+  ) : null
 }
 
 /**
