@@ -172,7 +172,9 @@ async function stopSandbox(child: ChildProcess): Promise<void> {
 /** The scripts the built page names itself (the entry chunk and its preloads), gzipped. */
 function entryGzipKb(dist: string): { gzipKb: number; files: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const named = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]!)
+  const named = [...html.matchAll(/(?:src|href|content)="\.\/(assets\/[^"]+\.js)"/g)].map(
+    (match) => match[1]!,
+  )
   const bytes = named.reduce(
     (sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
     0,

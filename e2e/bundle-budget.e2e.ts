@@ -20,7 +20,9 @@ test('the first screen loads at most 150 KB of gzipped JavaScript', async ({ pag
   // The consent screen is in the page before any script: the app takes it over with the entry,
   // the scripts the page names (e2e/startup.e2e.ts checks that it fetches no other first).
   const html = await (await page.request.get('/')).text()
-  const named = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]!)
+  const named = [...html.matchAll(/(?:src|href|content)="\.\/(assets\/[^"]+\.js)"/g)].map(
+    (match) => match[1]!,
+  )
   expect(named.length).toBeGreaterThan(0)
   const bodies = await Promise.all(named.map(async (file) => (await page.request.get(`/${file}`)).body()))
   const entryKb = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0) / 1024

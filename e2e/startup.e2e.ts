@@ -38,7 +38,9 @@ test('a first launch takes the consent screen over with the scripts the page nam
       .map((entry) => new URL(entry.name).pathname),
   )
   const html = await (await page.request.get('/')).text()
-  const named = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((match) => `/${match[1]}`)
+  const named = [...html.matchAll(/(?:src|href|content)="\.\/(assets\/[^"]+\.js)"/g)].map(
+    (match) => `/${match[1]}`,
+  )
   expect(named.length).toBeGreaterThan(0)
   expect(fetched.sort()).toEqual(named.sort())
 })

@@ -8,10 +8,11 @@ import { createServer, type Plugin, type ViteDevServer } from 'vite'
 // script put into the head, picks the one this launch shows and keeps a tap on it until the app
 // takes over. The page names where they go with the marker below, inside #root; a page without it
 // (the bench's floor page, built with this config) is left as it is.
-// In a build, the entry chunk is then named by a modulepreload link instead of a module script:
-// fetched and compiled at once, it is run by the classic script after the first frame has drawn
-// the pre-drawn screen (a module script would run first, as soon as it is loaded, and hold that
-// frame back by its whole evaluation).
+// In a build, the entry chunk is then named by a meta element instead of a module script, and the
+// classic script loads and runs it after the first frame has drawn the pre-drawn screen: a module
+// script runs as soon as it is loaded and holds that frame back by its whole evaluation, and even
+// one only preloaded (fetched and compiled at once) delays that frame often, by as much again as
+// the frame costs, against a few milliseconds more until the app runs.
 
 const MARKER = '<!--first-screen-->'
 const project = resolve(import.meta.dirname, '..')
@@ -53,8 +54,8 @@ function withoutLineComments(script: string): string {
     .join('\n')}`
 }
 
-/** The attribute of the link that names the entry chunk for the first screen's script. */
-const ENTRY_ATTRIBUTE = 'data-app-entry'
+/** The meta element that names the entry chunk for the first screen's script. */
+const ENTRY_META = 'korvane-app-entry'
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/
 
 /** The built page with its entry chunk named for the first screen's script to run. */
@@ -62,7 +63,7 @@ export function entryAfterFirstFrame(html: string): string {
   const entries = html.match(new RegExp(ENTRY_SCRIPT, 'g')) ?? []
   if (entries.length !== 1)
     throw new Error(`expected one entry script in index.html, found ${entries.length}`)
-  return html.replace(ENTRY_SCRIPT, `<link rel="modulepreload" crossorigin href="$1" ${ENTRY_ATTRIBUTE}>`)
+  return html.replace(ENTRY_SCRIPT, `<meta name="${ENTRY_META}" content="$1">`)
 }
 
 export function firstScreenPlugin(): Plugin[] {

@@ -70,9 +70,7 @@ describe('the production bundle fits the minimum WebView', () => {
   it('starts the page with classic ES5 scripts only, the first screen drawn in it and the entry run after it', () => {
     const html = readFileSync(join(out, 'index.html'), 'utf8')
     expect(html).not.toMatch(/<script[^>]+type=["']?module/)
-    expect(html).toMatch(
-      /<link rel="modulepreload" crossorigin href="\.\/assets\/index-[^"]+\.js" data-app-entry>/,
-    )
+    expect(html).toMatch(/<meta name="korvane-app-entry" content="\.\/assets\/index-[^"]+\.js">/)
     expect(html).toContain('data-first-screen-of="consent"')
     expect(html).toContain('data-first-screen-of="loading"')
     const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '')

@@ -98,7 +98,7 @@ describe('the first screen script', () => {
 
   it('runs the entry chunk the page names once the first frame is drawn, not before', async () => {
     const { window } = page({
-      entry: '<link rel="modulepreload" crossorigin href="./assets/app.js" data-app-entry>',
+      entry: '<meta name="korvane-app-entry" content="./assets/app.js">',
     })
     const started = () =>
       [...window.document.querySelectorAll('script[type="module"]')].map((s) => [

@@ -10,9 +10,10 @@
 //   }
 // Inside the Android shell the flag lives in the shell's own preferences, which no script can read
 // before the bundle: the shell always starts on the spinner.
-// It also starts the app: a built page names its entry chunk by a link (data-app-entry), which
-// this script runs once the first frame has drawn the pre-drawn screen; run at once, the bundle's
-// evaluation would hold that frame back. (The dev server's page runs its module script itself.)
+// It also starts the app: a built page names its entry chunk by a meta element
+// (korvane-app-entry), which this script loads as a module script once the first frame has drawn
+// the pre-drawn screen; loaded at once, the bundle would hold that frame back. (The dev server's
+// page runs its module script itself.)
 ;(function () {
   var root = document.documentElement
   var first = { screen: 'loading', tap: null, taken: false }
@@ -58,14 +59,14 @@
   alignSpinners()
 
   function startApp() {
-    var entry = document.querySelector('link[data-app-entry]')
+    var entry = document.querySelector('meta[name="korvane-app-entry"]')
     var script
     if (started || !entry) return
     started = true
     script = document.createElement('script')
     script.type = 'module'
     script.setAttribute('crossorigin', '')
-    script.src = entry.href
+    script.src = entry.getAttribute('content')
     document.head.appendChild(script)
   }
   afterFirstFrame(startApp)
