@@ -6,6 +6,8 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   plugins: [react()],
   test: {
+    // The clean-up after each component test may wait for closing overlays (see setup-dom.ts).
+    hookTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -203,3 +203,44 @@ test('both coupon screens and the picker at 320 px with text at 130 %', async ({
   await enlargeText(page, 1.3)
   await screenshot(page, 'coupon-date-time-picker-320px-text-130')
 })
+
+for (const display of [
+  { name: '390', width: 390, text: 1 },
+  { name: '320-text130', width: 320, text: 1.3 },
+]) {
+  test(`after deletions a short list loads the coupons that moved up by itself, none skipped (${display.name})`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000)
+    await page.setViewportSize({ width: display.width, height: 844 })
+    const phone = await signInWithStore(page, 'approved')
+    const added = await page.request.post(`/__sandbox/tenants/${phone}/coupons`, { data: { count: 20 } })
+    expect(added.ok()).toBe(true)
+    const requests = pageRequests(page)
+    await page.getByRole('button', { name: '优惠券管理' }).tap()
+    await expectLocation(page, '/coupon/manage')
+    if (display.text !== 1) await enlargeText(page, display.text)
+    await expect(page.getByText('向上滑动加载更多')).toBeVisible()
+    const firstPage = (await storeCoupons(page.request, phone)).slice(0, 15)
+
+    // Twelve of the first page go: three cards are left, far from filling the screen.
+    for (const coupon of firstPage.slice(0, 12)) {
+      const shown = card(page, coupon.id)
+      await shown.scrollIntoViewIfNeeded()
+      const remove = page.locator('.adm-action-sheet').getByRole('button', { name: '删除优惠券' })
+      await longPress(page, shown, remove)
+      await remove.tap()
+      await expect(shown).toHaveCount(0)
+    }
+    await expect(page.locator('.adm-action-sheet')).toHaveCount(0)
+
+    // Without a gesture, the page the remaining coupons moved up onto is read again.
+    const left = await storeCoupons(page.request, phone)
+    expect(left).toHaveLength(8)
+    await expect(page.locator('.coupon-card')).toHaveCount(8)
+    await expect(page.locator('.paged-list-footer').getByText('没有更多了')).toBeVisible()
+    expect(requests).toEqual(['?pageSize=15&pageIndex=1&putStatus', '?pageSize=15&pageIndex=1&putStatus'])
+    expect(await listedKeys(page)).toEqual(left.map((coupon) => coupon.id))
+    await screenshot(page, `coupon-manage-after-deletions-${display.name}`)
+  })
+}

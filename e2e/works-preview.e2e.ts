@@ -1,5 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test'
+import { drawPhoto } from './photos'
 import { latestCode, prepareStore, screenshot, uniquePhone } from './support'
+import { enlargeText } from './text-size'
 
 // The public preview page of a works entry, as the app's web view opens it:
 // "h5/index.html#/pages/case/detail?id=<id>" on the platform's web site.
@@ -16,25 +18,35 @@ async function apiToken(request: APIRequestContext, phone: string): Promise<stri
   return ((await login.json()) as { data: { token: string } }).data.token
 }
 
+const SQUARE_SVG = {
+  name: 'p.svg',
+  mimeType: 'image/svg+xml',
+  buffer: Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#fa8c16"/></svg>',
+  ),
+}
+
 /** Puts a picture into the object store as the app does; answers its URL. */
-async function uploadPicture(request: APIRequestContext, token: string): Promise<string> {
+async function uploadPicture(
+  request: APIRequestContext,
+  token: string,
+  file: { name: string; mimeType: string; buffer: Buffer } = SQUARE_SVG,
+): Promise<string> {
   const headers = { Authorization: `Bearer ${token}` }
   const answer = await request.post('/korvane/api/file/getPolicy', {
     headers,
-    data: { fileName: 'p.svg', contentType: 'image/svg+xml' },
+    data: { fileName: file.name, contentType: file.mimeType },
   })
   const policy = ((await answer.json()) as { data: Record<string, string> }).data
-  const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#fa8c16"/></svg>'
   const stored = await request.post(policy.host!, {
     multipart: {
-      name: 'p.svg',
+      name: file.name,
       policy: policy.policy!,
       OSSAccessKeyId: policy.accessKeyId!,
       signature: policy.signature!,
       key: policy.key!,
       success_action_status: '200',
-      file: { name: 'p.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) },
+      file,
     },
   })
   expect(stored.status()).toBe(200)
@@ -135,4 +147,48 @@ test('another page says it is not supported, and each change of the address draw
     location.hash = '#/pages/case/detail'
   })
   await expect(page.locator('.message')).toHaveText('作品不存在')
+})
+
+test("a photo uploaded at 1280 px fits the phone's width, at 390 px and at 320 px with larger text", async ({
+  page,
+}) => {
+  const phone = uniquePhone()
+  await prepareStore(page.request, phone, 'approved')
+  const token = await apiToken(page.request, phone)
+  await page.goto('/privacy.html')
+  // As the app converts a photo: 1280 wide, the height in proportion.
+  const photo = await drawPhoto(page, { width: 1280, height: 711, type: 'image/jpeg' })
+  const picture = await uploadPicture(page.request, token, {
+    name: 'p.jpg',
+    mimeType: 'image/jpeg',
+    buffer: photo,
+  })
+  const added = await page.request.post('/korvane/api/tenant/mallCases/add', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { caseName: '轮毂翻新', picList: [picture], caseSummary: '四只轮毂' },
+  })
+  expect(await added.json()).toEqual({ code: 200, data: true })
+  const works = (await (await page.request.get(`/__sandbox/tenants/${phone}/works`)).json()) as {
+    works: { id: string }[]
+  }
+
+  for (const [width, factor] of [
+    [390, 1],
+    [320, 1.3],
+  ] as const) {
+    await page.setViewportSize({ width, height: 844 })
+    await page.goto(preview(works.works[0]!.id))
+    if (factor !== 1) await enlargeText(page, factor)
+    const shown = page.getByRole('img', { name: '作品图片 1' })
+    await expect.poll(() => loadedPictures(page)).toEqual([true])
+    const box = (await shown.boundingBox())!
+    // Within the screen, as wide as the page's content, whole (in its own proportions), and the
+    // page itself does not scroll sideways.
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(width)
+    expect(box.width).toBeGreaterThan(width - 40)
+    expect(box.height).toBeCloseTo((box.width * 711) / 1280, 0)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width)
+    await screenshot(page, `works-preview-photo-${width}`)
+  }
 })

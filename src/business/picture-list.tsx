@@ -1,5 +1,7 @@
+import { useRef } from 'react'
 import { imageUploaderProvider } from '../common/media/image-uploader'
 import { ImageUploaderWidget } from '../common/media/image-uploader-widget'
+import { pictureKeys } from '../common/media/picture-keys'
 import { useRead } from '../foundation/state'
 import { addSlotId, type PictureListKey, pictureSlotId, withNewPicture, withoutPicture } from './store-detail'
 
@@ -13,6 +15,14 @@ interface Props {
 export function PictureList({ listKey, pictures, send }: Props) {
   const read = useRead()
   const addId = addSlotId(listKey)
+  const keys = pictureKeys(pictures)
+  // An upload ends after later changes: it builds on the list as it is then, not as it was.
+  const latest = useRef(pictures)
+  latest.current = pictures
+  const without = (key: string) => {
+    const index = pictureKeys(latest.current).indexOf(key)
+    if (index >= 0) send(withoutPicture(listKey, index, latest.current))
+  }
   return (
     <div className="picture-list">
       <ImageUploaderWidget
@@ -21,26 +31,27 @@ export function PictureList({ listKey, pictures, send }: Props) {
         width={96}
         height={96}
         onUploaded={(url) => {
-          send(withNewPicture(listKey, url, pictures))
+          send(withNewPicture(listKey, url, latest.current))
           read(imageUploaderProvider(addId).notifier).reset()
         }}
       />
       <div className="picture-list-row">
-        {pictures.map((url, index) => (
-          <div className="picture-list-item" key={pictureSlotId(listKey, index)}>
-            <ImageUploaderWidget
-              id={pictureSlotId(listKey, index)}
-              placeholderText="上传照片"
-              url={url}
-              width={96}
-              height={96}
-              onUploaded={(next) => send(withNewPicture(listKey, next, pictures))}
-              extraActions={[
-                { label: '删除', onAction: () => send(withoutPicture(listKey, index, pictures)) },
-              ]}
-            />
-          </div>
-        ))}
+        {pictures.map((url, index) => {
+          const key = keys[index] as string
+          return (
+            <div className="picture-list-item" key={key}>
+              <ImageUploaderWidget
+                id={pictureSlotId(listKey, key)}
+                placeholderText="上传照片"
+                url={url}
+                width={96}
+                height={96}
+                onUploaded={(next) => send(withNewPicture(listKey, next, latest.current))}
+                extraActions={[{ label: '删除', onAction: () => without(key) }]}
+              />
+            </div>
+          )
+        })}
       </div>
     </div>
   )

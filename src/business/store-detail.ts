@@ -42,5 +42,6 @@ export function regionChanges(choice: RegionChoice) {
   return { province: province ?? null, city: city ?? null, area: area ?? null }
 }
 
-export const pictureSlotId = (key: PictureListKey, index: number) => `mlt_${key}-${index}`
+/** A picture's slot, by the picture's key (`pictureKeys`), so that its state stays with it. */
+export const pictureSlotId = (key: PictureListKey, pictureKey: string) => `mlt_${key}-${pictureKey}`
 export const addSlotId = (key: PictureListKey) => `mlt_${key}-xxx`

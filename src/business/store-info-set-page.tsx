@@ -1,4 +1,4 @@
-import { Button, Input } from 'antd-mobile'
+import { Input } from 'antd-mobile'
 import { RightOutline } from 'antd-mobile-icons'
 import { useId, useState } from 'react'
 import idCardBackSample from '../assets/images/id-card-back.jpg'
@@ -7,6 +7,7 @@ import licenseSample from '../assets/images/license-temple.jpg'
 import storeSample from '../assets/images/store-temple.jpg'
 import { CenterSpinner } from '../common/center-spinner'
 import { ImageUploaderWidget } from '../common/media/image-uploader-widget'
+import { SaveAfterUploads } from '../common/media/save-after-uploads'
 import { pickRegion } from '../common/region-picker'
 import { UPage } from '../common/u-page'
 import { errorMessage } from '../foundation/errors'
@@ -19,6 +20,9 @@ import type { MerchantInfoState } from './merchant-info-state'
 import { PHOTO_SLOTS, type PhotoSlot, photoOf, regionOf, storePhoto } from './store-registration'
 import './business-register.css'
 import { homePaths } from '../home/paths'
+
+/** The photo slots, whose uploads the submission waits for. */
+const PHOTO_SLOT_IDS = Object.values(PHOTO_SLOTS).map((slot) => slot.id)
 
 const SAMPLES: Record<PhotoSlot['sample'], string> = {
   'license-temple': licenseSample,
@@ -146,16 +150,15 @@ function StoreInfoForm({ record }: { record: MerchantInfoState }) {
         <div className="reg-store-front">{slot(PHOTO_SLOTS.storeFront)}</div>
       </section>
 
-      <Button
-        block
-        color="primary"
+      <SaveAfterUploads
+        slots={PHOTO_SLOT_IDS}
         size="large"
         className="reg-submit"
         disabled={!record.canReister}
         onClick={() => void submit()}
       >
         信息无误，下一步
-      </Button>
+      </SaveAfterUploads>
     </div>
   )
 }

@@ -20,6 +20,8 @@ const couponMember: PagedListMember<Coupon> = {
   idOf: (coupon) => coupon.id,
   isSame: (held, fresh) => held.isSameWith(fresh),
   sortKeyOf: (coupon) => coupon.id,
+  // A coupon put online or offline leaves the other status's tab on the server.
+  matchesFilter: (coupon, putStatus) => putStatus === undefined || coupon.putStatus === putStatus,
 }
 
 const couponPath = (id: string, action: string) => `/tenant/mallCoupons/${encodeURIComponent(id)}/${action}`

@@ -167,6 +167,39 @@ describe('GoodsAddPage', () => {
     expect(saveButton('保存修改')).toBeEnabled()
   })
 
+  it('waits with the save while a picture is on its way, saying so, and saves it with the rest', async () => {
+    const { bodies } = serve()
+    let arrive!: () => void
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve
+    })
+    const view = open(
+      { item: GoodsItemState.fromJson(goodsJson({ goodsDetailPic: '' })) },
+      { platform: { mediaPicker: fakeMediaPicker(['/picked/1.jpg']) } },
+    )
+    await view.platform.files.write('/picked/1.jpg', new Blob([new Uint8Array(8)], { type: 'image/jpeg' }))
+    vi.spyOn(view.client, 'uploadMedia').mockImplementation(async () => {
+      await arrived
+      return 'http://oss.test/detail.jpg'
+    })
+    await waitFor(() => expect(field('商品名称')).toHaveValue('精致洗车'))
+    expect(saveButton('保存修改')).toBeEnabled()
+    const [, detailSlot] = screen.getAllByRole('button', { name: '添加图片' })
+    await userEvent.click(detailSlot as HTMLElement)
+    await userEvent.click(await screen.findByText('从相册选择'))
+
+    const waiting = await screen.findByText('图片或视频上传中')
+    expect(saveButton('保存修改')).toBeDisabled()
+    expect(saveButton('保存修改')).toHaveAccessibleDescription('图片或视频上传中')
+    await act(async () => arrive())
+    await waitFor(() => expect(saveButton('保存修改')).toBeEnabled())
+    expect(waiting).toBeEmptyDOMElement()
+
+    await userEvent.click(saveButton('保存修改'))
+    expect(within(await screen.findByRole('dialog')).getByText('修改已保存')).toBeInTheDocument()
+    expect(bodies).toEqual([expect.objectContaining({ goodsDetailPic: 'http://oss.test/detail.jpg' })])
+  })
+
   it('after a save from the 已上架 tab reloads that list before the dialog, then closes', async () => {
     const { events } = serve()
     // The list answers late: the dialog must wait for it.

@@ -1,6 +1,7 @@
-import { Button, Input, TextArea } from 'antd-mobile'
+import { Input, TextArea } from 'antd-mobile'
 import { type ReactNode, useEffect, useId, useMemo, useState } from 'react'
 import { MultiImageUploaderWidget } from '../common/media/multi-image-uploader-widget'
+import { SaveAfterUploads } from '../common/media/save-after-uploads'
 import { saveEditedRecord } from '../common/save-edited-record'
 import { UDropDownButton } from '../common/u-drop-down-button'
 import { UPage } from '../common/u-page'
@@ -42,6 +43,9 @@ function fieldTexts(item: GoodsItemState | undefined) {
     content: item?.goodsContent ?? '',
   }
 }
+
+/** The editor's picture rows, whose uploads the save waits for. */
+const PICTURE_ROWS = ['goods-main-pic', 'goods-detail-pic']
 
 function blurFocusedField(): void {
   const focused = document.activeElement
@@ -126,9 +130,9 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
       title={editing ? '编辑商品' : '添加商品'}
       form
       footer={
-        <Button block color="primary" disabled={!goods.canCreate} onClick={() => void save()}>
+        <SaveAfterUploads slots={PICTURE_ROWS} disabled={!goods.canCreate} onClick={() => void save()}>
           {editing ? '保存修改' : '创建商品'}
-        </Button>
+        </SaveAfterUploads>
       }
     >
       <div className="goods-editor">

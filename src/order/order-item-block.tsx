@@ -21,7 +21,7 @@ export function OrderItemBlock({ item }: { item: OrderItem }) {
           src={picture}
           width={96}
           height={96}
-          fit="fill"
+          fit="cover"
           alt={item.goodsName ?? ''}
           fallback={<PictureMissing />}
         />

@@ -52,6 +52,8 @@ describe('OrderCard', () => {
     expect(container.textContent).toContain('实付款￥99.50')
     expect(container.textContent).toContain('￥10.00×2')
     expect(container.querySelector('img')?.getAttribute('src')).toBe('http://img.test/first.png')
+    // A picture that is not square covers its square rather than being squeezed into it.
+    expect(container.querySelector('img')?.style.objectFit).toBe('cover')
   })
 
   it('shows the error icon for an item without a picture', () => {

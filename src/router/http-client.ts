@@ -44,6 +44,11 @@ export interface HttpClientOptions {
   onUnauthorized: () => void
   /** Defaults to 15 seconds for connecting, sending and receiving. */
   timeoutMs?: number
+  /**
+   * How long an upload limited by inactivity (a video) may go without a byte sent or received
+   * before it is given up; defaults to `timeoutMs`.
+   */
+  uploadIdleMs?: number
   /** Where uploads read local files from; the installed platform's file store unless given. */
   files?: FileStore
   /**
@@ -54,6 +59,21 @@ export interface HttpClientOptions {
 }
 
 export type UploadProgress = (sent: number, total: number) => void
+
+/**
+ * What limits an upload's time: `whole`, the transport's time-out over the whole transfer (a
+ * picture of a few hundred kilobytes); `inactivity`, only a stretch without a byte sent or
+ * received (a video of tens of megabytes, which a slow line takes minutes to send).
+ */
+export type UploadLimit = 'whole' | 'inactivity'
+
+/** An upload given up because no byte moved for the idle limit. */
+export class UploadStalledError extends Error {
+  override name = 'UploadStalledError'
+  constructor(idleMs: number) {
+    super(`no byte sent or received for ${idleMs} ms`)
+  }
+}
 
 /** The one gate to the platform's REST server. */
 export class HttpClient {
@@ -143,9 +163,11 @@ export class HttpClient {
     localPath: string,
     contentType: string | undefined,
     onProgress: UploadProgress,
+    limit: UploadLimit = 'whole',
   ): Promise<string | undefined> {
     const tag = `[uploadImage][${localPath}]`
     const fileName = lastSegment(localPath)
+    const watch = limit === 'inactivity' ? this.idleWatch() : undefined
     try {
       await this.ensureUserAgent()
       const headers = { Authorization: `Bearer ${this.requireToken()}` }
@@ -170,9 +192,13 @@ export class HttpClient {
       // browser keeps it, however large, and only its part's type is ours.
       form.append('file', file.slice(0, file.size, contentType ?? 'application/octet-stream'), fileName)
 
+      watch?.start()
       const stored = await this.transport.post(policy.host, form, {
         responseType: 'text',
+        // Limited by inactivity: no time-out over the whole transfer, the watch gives it up instead.
+        ...(watch && { timeout: 0, signal: watch.signal, onDownloadProgress: watch.moved }),
         onUploadProgress: (event) => {
+          watch?.moved()
           const total = event.total ?? event.loaded
           logger.debug(`${tag} ${event.loaded}/${total}`)
           onProgress(event.loaded, total)
@@ -180,10 +206,37 @@ export class HttpClient {
       })
       return stored.status === 200 ? `${policy.host}/${policy.key}` : undefined
     } catch (error) {
-      logger.error(`${tag} ${describe(error)}`)
+      logger.error(`${tag} ${describe(watch?.stalled ?? error)}`)
       if (isUnauthorized(error)) this.onUnauthorized()
       return undefined
+    } finally {
+      watch?.stop()
     }
+  }
+
+  /**
+   * A watch over a transfer: once started it aborts the transfer when `moved` has not been called
+   * for the idle limit, and then tells why.
+   */
+  private idleWatch() {
+    const idleMs = this.options.uploadIdleMs ?? this.options.timeoutMs ?? TIMEOUT_MS
+    const controller = new AbortController()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const watch = {
+      signal: controller.signal,
+      stalled: undefined as UploadStalledError | undefined,
+      start: () => watch.moved(),
+      moved: () => {
+        if (watch.stalled) return
+        clearTimeout(timer)
+        timer = setTimeout(() => {
+          watch.stalled = new UploadStalledError(idleMs)
+          controller.abort(watch.stalled)
+        }, idleMs)
+      },
+      stop: () => clearTimeout(timer),
+    }
+    return watch
   }
 
   /** An image upload whose content type is "image/" + the file's extension ("image/jpg" for ".jpg"). */

@@ -61,5 +61,7 @@ afterEach(async () => {
   cleanup()
   // The live regions stay for the page's lifetime; each test starts with a fresh page.
   for (const host of document.querySelectorAll(`[${STAYS_LIVE_ATTRIBUTE}]`)) host.remove()
-  await waitFor(() => expect(document.body).toBeEmptyDOMElement())
+  // Closing roots unmount a turn of the event loop later, which a busy machine can hold back for
+  // seconds: wait for them longer than for a test's own state.
+  await waitFor(() => expect(document.body).toBeEmptyDOMElement(), { timeout: 10_000 })
 })

@@ -266,6 +266,36 @@ describe('WorkAddPage', () => {
     ])
   })
 
+  it('waits with the save while the video is on its way, saying so', async () => {
+    const { bodies } = serve()
+    let arrive!: () => void
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve
+    })
+    const view = open(
+      { item: WorksItemState.fromJson(worksJson({ caseVideo: null, videoCover: null })) },
+      { platform: { mediaPicker: fakeMediaPicker(['/picked/1.mp4']) } },
+    )
+    await view.platform.files.write('/picked/1.mp4', new Blob([new Uint8Array(8)], { type: 'video/mp4' }))
+    vi.spyOn(view.client, 'uploadMedia').mockResolvedValue('http://oss.test/c.jpg')
+    vi.spyOn(view.client, 'uploadToOss').mockImplementation(async () => {
+      await arrived
+      return 'http://oss.test/v.mp4'
+    })
+    await waitFor(() => expect(field('作品名称')).toHaveValue('整车改色'))
+    await userEvent.click(button('点击上传视频'))
+    await userEvent.click(await screen.findByText('从相册选择'))
+
+    const waiting = await screen.findByText('图片或视频上传中')
+    expect(button('保存修改')).toBeDisabled()
+    await act(async () => arrive())
+    await waitFor(() => expect(button('保存修改')).toBeEnabled())
+    expect(waiting).toBeEmptyDOMElement()
+    await userEvent.click(button('保存修改'))
+    await dismissDialog('修改已保存')
+    expect(bodies).toEqual([expect.objectContaining({ caseVideo: 'http://oss.test/v.mp4' })])
+  })
+
   it('after a save from the 已上架 tab reloads that list before the dialog, then closes', async () => {
     const { events } = serve()
     // The list answers late: the dialog must wait for it.

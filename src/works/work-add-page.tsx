@@ -1,8 +1,9 @@
-import { Button, Input, TextArea } from 'antd-mobile'
+import { Input, TextArea } from 'antd-mobile'
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons'
 import { type ReactNode, useEffect, useId, useMemo, useState } from 'react'
 import { selectCarBrand, selectCarModel, selectCarSeries } from '../cars/car-select'
 import { MultiImageUploaderWidget } from '../common/media/multi-image-uploader-widget'
+import { SaveAfterUploads } from '../common/media/save-after-uploads'
 import { WORK_VIDEO_ID } from '../common/media/video-uploader'
 import { VideoUploaderWidget } from '../common/media/video-uploader-widget'
 import { saveEditedRecord } from '../common/save-edited-record'
@@ -34,6 +35,9 @@ interface WorkAddPageProps {
 export function WorkEditRoute({ extra, put, check }: { extra: unknown; put?: number; check?: number }) {
   return <WorkAddPage item={extraOf(extra, WorksItemState)} put={put} check={check} />
 }
+
+/** The editor's picture row and video slot, whose uploads the save waits for. */
+const MEDIA_SLOTS = ['work_pic', WORK_VIDEO_ID]
 
 function blurFocusedField(): void {
   const focused = document.activeElement
@@ -142,9 +146,9 @@ export function WorkAddPage({ item, put, check }: WorkAddPageProps) {
       title={editing ? '编辑作品' : '添加作品'}
       form
       footer={
-        <Button block color="primary" disabled={!works.canCreate} onClick={() => void save()}>
+        <SaveAfterUploads slots={MEDIA_SLOTS} disabled={!works.canCreate} onClick={() => void save()}>
           {editing ? '保存修改' : '创建作品'}
-        </Button>
+        </SaveAfterUploads>
       }
     >
       <div className="goods-editor">

@@ -145,6 +145,38 @@ describe('tapping the slot', () => {
     expect(remove).toHaveBeenCalledOnce()
   })
 
+  it('takes one picture at a time: while one is on its way the sheet offers no other', async () => {
+    const made = testApp({ mediaPicker: fakeMediaPicker(['/picked/1.jpg']) })
+    await made.platform.files.write('/picked/1.jpg', new Blob([new Uint8Array(8)], { type: 'image/jpeg' }))
+    let arrive!: (url: string) => void
+    vi.spyOn(made.client, 'uploadMedia').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          arrive = resolve
+        }),
+    )
+    const { onUploaded } = show(made, { extraActions: [{ label: '删除', onAction: () => {} }] })
+    // The sheet opened last (one closing may still be in the page).
+    const labels = () => [
+      ...([...document.querySelectorAll('.adm-action-sheet')]
+        .at(-1)
+        ?.querySelectorAll('.adm-action-sheet-button-item-name') ?? []),
+    ]
+    await userEvent.click(screen.getByRole('button', { name: '上传身份证正面' }))
+    await userEvent.click(await screen.findByText('从相册选择'))
+    const uploading = await screen.findByRole('button', { name: '上传身份证正面，上传中 ...' })
+
+    await userEvent.click(uploading)
+    await waitFor(() => expect(labels().at(-1)?.textContent).toBe('取消'))
+    expect(labels().map((item) => item.textContent)).toEqual(['预览', '删除', '取消'])
+    await userEvent.click(screen.getByText('取消'))
+
+    await act(async () => arrive('http://oss.test/1.jpg'))
+    expect(onUploaded).toHaveBeenCalledExactlyOnceWith('http://oss.test/1.jpg')
+    await userEvent.click(screen.getByRole('button', { name: '上传身份证正面' }))
+    await waitFor(() => expect(labels().map((item) => item.textContent)).toContain('拍照'))
+  })
+
   it('previews the slot URL in the image viewer', async () => {
     const made = testApp()
     show(made, { url: 'http://oss.test/owner.jpg' })

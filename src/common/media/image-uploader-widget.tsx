@@ -4,9 +4,17 @@ import { logger } from '../../foundation/logger'
 import { actionSheet, imageViewer, type SheetAction } from '../../foundation/services'
 import { useRead, useWatch } from '../../foundation/state'
 import { platform } from '../../platform'
+import { isPlatformError, PHOTO_ACCESS_DENIED } from '../../platform/platform-error'
 import { HourglassIcon } from '../icons'
-import { type ImageTakeType, imageUploaderProvider, takePicture } from './image-uploader'
+import {
+  type ImageTakeType,
+  imageUploaderProvider,
+  pickPicture,
+  type TakeOutcome,
+  takePicture,
+} from './image-uploader'
 import { FAILED_TEXT, FailedVeil, offerSettings, slotName } from './slot-parts'
+import { uploadsInFlightProvider } from './uploads-in-flight'
 import './image-uploader.css'
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down'
@@ -34,6 +42,11 @@ export interface ImageUploaderWidgetProps {
   extraActions?: readonly ExtraAction[]
   /** The slot's accessible name; the caption, or "图片" without one, when absent. */
   label?: string
+  /**
+   * Takes the picked picture's local path instead of converting and uploading it into this slot
+   * (a row's adding slot hands each new picture to a slot of its own).
+   */
+  onPicked?: (path: string) => void
 }
 
 type Choice = { kind: 'preview' } | { kind: 'take'; source: ImageTakeType } | { kind: 'extra'; index: number }
@@ -50,11 +63,13 @@ export function ImageUploaderWidget({
   fit = 'cover',
   extraActions = [],
   label,
+  onPicked,
 }: ImageUploaderWidgetProps) {
   const provider = imageUploaderProvider(id)
   const state = useWatch(provider)
   const read = useRead()
-  const [uploading, setUploading] = useState(false)
+  // From the picture's conversion to its last upload attempt, whichever view started it.
+  const uploading = useWatch(uploadsInFlightProvider).has(id)
 
   // The owner's URL is the slot's URL after every change of it, once drawn.
   useEffect(() => {
@@ -69,9 +84,14 @@ export function ImageUploaderWidget({
     if (current.localPath || current.url || url) {
       actions.push({ label: '预览', key: { kind: 'preview' }, icon: <EyeOutline /> })
     }
+    // One picture at a time: while one is on its way, the slot takes no other.
+    if (!read(uploadsInFlightProvider).has(id)) {
+      actions.push(
+        { label: '拍照', key: { kind: 'take', source: 'camera' }, icon: <CameraOutline /> },
+        { label: '从相册选择', key: { kind: 'take', source: 'gallery' }, icon: <PictureOutline /> },
+      )
+    }
     actions.push(
-      { label: '拍照', key: { kind: 'take', source: 'camera' }, icon: <CameraOutline /> },
-      { label: '从相册选择', key: { kind: 'take', source: 'gallery' }, icon: <PictureOutline /> },
       ...extraActions.map((action, index) => ({
         label: action.label,
         key: { kind: 'extra', index } as Choice,
@@ -95,7 +115,9 @@ export function ImageUploaderWidget({
       action.onAction()
       return
     }
-    const outcome = await takePicture(read(provider.notifier), choice.source, onUploaded, setUploading)
+    const outcome = onPicked
+      ? await handOver(choice.source, onPicked)
+      : await takePicture(read(provider.notifier), choice.source, onUploaded)
     if (outcome === 'denied') await offerSettings('需要相机或相册权限才能上传照片')
   }
 
@@ -145,6 +167,22 @@ export function ImageUploaderWidget({
       )}
     </button>
   )
+}
+
+/** Picks a picture and hands its path over; the device's refusal is told as taking one would. */
+async function handOver(source: ImageTakeType, onPicked: (path: string) => void): Promise<TakeOutcome> {
+  try {
+    const picked = await pickPicture(source)
+    if (picked === undefined) return 'none'
+    onPicked(picked)
+    return 'done'
+  } catch (error) {
+    if (isPlatformError(error, PHOTO_ACCESS_DENIED)) return 'denied'
+    logger.error(
+      `[takePicture] ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
+    )
+    return 'failed'
+  }
 }
 
 function SlotPicture({ src, fit }: { src: string; fit: ImageFit }) {

@@ -12,6 +12,16 @@ import {
   testApp,
 } from '../../test/fakes'
 import { ImageUploaderState, imageUploaderProvider, takePicture } from './image-uploader'
+import { uploadsInFlightProvider } from './uploads-in-flight'
+
+/** Whether the slot counts as uploading, each time that changes. */
+function uploadingMarks(made: TestApp, id: string): boolean[] {
+  const marks: boolean[] = []
+  made.container.listen(uploadsInFlightProvider, () =>
+    marks.push(made.container.read(uploadsInFlightProvider).has(id)),
+  )
+  return marks
+}
 
 const HOST = 'http://oss.test/bucket'
 const server = mswServer()
@@ -129,18 +139,12 @@ describe('takePicture', () => {
     const made = await app({ files, mediaPicker: picker, imageConverter: converter })
     const { state, notifier } = slot(made, 'idcard-front')
     storeAnswers = [200]
-    const marks: boolean[] = []
+    const marks = uploadingMarks(made, 'idcard-front')
     const paths: (string | undefined)[] = []
     made.container.listen(imageUploaderProvider('idcard-front'), () => paths.push(state().localPath))
     const onUploaded = vi.fn()
 
-    const outcome = await takePicture(
-      notifier,
-      'camera',
-      onUploaded,
-      (on) => marks.push(on),
-      () => 1714528800000,
-    )
+    const outcome = await takePicture(notifier, 'camera', onUploaded, () => 1714528800000)
 
     expect(outcome).toBe('done')
     expect(picker.sources).toEqual(['camera'])
@@ -157,10 +161,10 @@ describe('takePicture', () => {
     ['the picked file cannot be converted', ['/picked/missing.jpg'], 'failed', [true, false], true],
   ] as const)('ends without an upload when %s', async (_case, outcomes, expected, marks, failed) => {
     const made = await app({ mediaPicker: fakeMediaPicker([...outcomes]) })
-    const seen: boolean[] = []
+    const seen = uploadingMarks(made, 'merchant-license')
     const onUploaded = vi.fn()
     const { state, notifier } = slot(made)
-    expect(await takePicture(notifier, 'gallery', onUploaded, (on) => seen.push(on))).toBe(expected)
+    expect(await takePicture(notifier, 'gallery', onUploaded)).toBe(expected)
     expect(seen).toEqual(marks)
     expect(state().failed).toBe(failed)
     expect(policyCount).toBe(0)

@@ -7,6 +7,7 @@ import { family, Notifier } from '../../foundation/state'
 import { platform } from '../../platform'
 import { isPlatformError, PHOTO_ACCESS_DENIED } from '../../platform/platform-error'
 import { uHttpClientProvider } from '../../router/u-http-client'
+import { uploadsInFlightProvider } from './uploads-in-flight'
 
 export interface ImageUploaderFields {
   id: string
@@ -71,6 +72,11 @@ export class ImageUploader extends Notifier<ImageUploaderState, string> {
     this.state = this.state.copyWith({ failed: true })
   }
 
+  /** A picture of this slot is on its way (converted, then uploaded); the function answered ends it. */
+  beginUpload(): () => void {
+    return this.ref.read(uploadsInFlightProvider.notifier).begin(this.state.id)
+  }
+
   /** Uploads the file at `path`, trying up to four times; hands the URL of a finished upload to `onUploaded`. */
   async upload(path: string, onUploaded: (url: string) => void): Promise<void> {
     this.state = this.state.copyWith({ localPath: path, uploaded: false, progress: 0, failed: false })
@@ -103,40 +109,59 @@ export const imageUploaderProvider = family<string, ImageUploader>(
  */
 export type TakeOutcome = 'none' | 'done' | 'denied' | 'failed'
 
+/** Lets the user take a picture with the rear camera or pick one; undefined when none was chosen. */
+export function pickPicture(source: ImageTakeType): Promise<string | undefined> {
+  return platform().mediaPicker.pickImage(source)
+}
+
 /**
- * Lets the user take or pick a picture, converts it off the UI thread to a JPEG 1280 pixels wide in
- * the temporary folder and uploads it. `uploading` is told when the work starts and when it ends.
+ * Converts a picked picture off the UI thread to a JPEG 1280 pixels wide in the temporary folder
+ * and uploads it into the slot. From start to end the slot counts as uploading
+ * (`uploadsInFlightProvider`).
  */
+export async function convertAndUpload(
+  uploader: ImageUploader,
+  picked: string,
+  onUploaded: (url: string) => void,
+  now: () => number = Date.now,
+): Promise<'done' | 'failed'> {
+  const end = uploader.beginUpload()
+  try {
+    logger.debug(`原始照片路径: ${picked}`)
+    uploader.setLocalPath(picked)
+    const target = `${platform().files.temporaryDirectory}/${now()}.jpg`
+    logger.debug(`转化后的照片路径: ${target}`)
+    await platform().imageConverter.toJpeg(picked, target, CONVERTED_WIDTH)
+    await uploader.upload(target, onUploaded)
+    return 'done'
+  } catch (error) {
+    logger.error(`[takePicture] ${describe(error)}`)
+    uploader.markFailed()
+    return 'failed'
+  } finally {
+    end()
+  }
+}
+
+/** Lets the user take or pick a picture, then converts and uploads it into the slot. */
 export async function takePicture(
   uploader: ImageUploader,
   source: ImageTakeType,
   onUploaded: (url: string) => void,
-  uploading: (on: boolean) => void,
   now: () => number = Date.now,
 ): Promise<TakeOutcome> {
-  const { mediaPicker, files, imageConverter } = platform()
-  let started = false
+  let picked: string | undefined
   try {
-    const picked = await mediaPicker.pickImage(source)
-    if (picked === undefined) return 'none'
-    started = true
-    uploading(true)
-    logger.debug(`原始照片路径: ${picked}`)
-    uploader.setLocalPath(picked)
-    const target = `${files.temporaryDirectory}/${now()}.jpg`
-    logger.debug(`转化后的照片路径: ${target}`)
-    await imageConverter.toJpeg(picked, target, CONVERTED_WIDTH)
-    await uploader.upload(target, onUploaded)
-    return 'done'
+    picked = await pickPicture(source)
   } catch (error) {
     if (isPlatformError(error, PHOTO_ACCESS_DENIED)) return 'denied'
-    logger.error(
-      `[takePicture] ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
-    )
-    if (started) uploader.markFailed()
+    logger.error(`[takePicture] ${describe(error)}`)
     return 'failed'
-  } finally {
-    // Nothing is uploading once the flow has ended, whichever way.
-    if (started) uploading(false)
   }
+  if (picked === undefined) return 'none'
+  return convertAndUpload(uploader, picked, onUploaded, now)
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error)
 }

@@ -11,9 +11,12 @@ import { MultiImageUploaderWidget } from './multi-image-uploader-widget'
 const HOST = 'http://oss.test/bucket'
 const server = mswServer()
 let storeStatus: number
+/** While set, the store holds its answers until it settles. */
+let storeGate: Promise<void> | undefined
 
 beforeEach(() => {
   storeStatus = 200
+  storeGate = undefined
   let policies = 0
   server.use(
     http.post(`${API_BASE}/file/getPolicy`, () => {
@@ -25,6 +28,7 @@ beforeEach(() => {
     }),
     http.post(HOST, async ({ request }) => {
       await request.arrayBuffer()
+      await storeGate
       return new HttpResponse(null, { status: storeStatus })
     }),
   )
@@ -69,6 +73,15 @@ function Owner({ initial, maxCount, log }: { initial: string[]; maxCount: number
       }}
     />
   )
+}
+
+/** Holds the store's answers until the function answered is called. */
+function holdStore(): () => void {
+  let release!: () => void
+  storeGate = new Promise((resolve) => {
+    release = resolve
+  })
+  return release
 }
 
 function mount(initial: string[], maxCount = 5, pickedPaths: string[] = []) {
@@ -128,31 +141,89 @@ describe('MultiImageUploaderWidget', () => {
     expect(passed.at(-1)).toBe(withEmpties)
   })
 
-  it('deletes the middle picture in place and refreshes the slots that now stand for other pictures', async () => {
-    const { made, shown, changes, passed, slot } = mount([pic('a'), pic('b'), pic('c')])
+  it('deletes the middle picture in place; a failed replacement keeps its mark on its own picture', async () => {
+    const { made, shown, changes, passed } = mount([pic('a'), pic('b'), pic('c')], 5, ['/picked/1.jpg'])
+    await writePicked(made, '/picked/1.jpg')
     const owned = passed[0]
-    // Slot 0 ends a failed upload: not uploaded, with its local picture and last progress.
+    // The second picture's replacement does not reach the store.
     storeStatus = 403
-    await writePicked(made, '/tmp/0.jpg')
-    await act(() =>
-      made.container.read(imageUploaderProvider('pics-0').notifier).upload('/tmp/0.jpg', () => {}),
-    )
-    const failed = slot('pics-0')
-    expect(failed.uploaded).toBe(false)
+    await choose('第2张图片', '拍照')
+    expect(await screen.findByRole('button', { name: '第2张图片，上传失败，点击重试' })).toBeVisible()
 
-    await choose('第2张图片', '删除')
+    await choose('第1张图片', '删除')
 
     expect(changes).toHaveLength(1)
     expect(changes[0]?.list).toBe(owned)
-    expect(changes[0]?.texts).toEqual([pic('a'), pic('c')])
-    expect(shown()).toEqual([pic('a'), pic('c')])
-    expect(slot('pics-0').fields()).toEqual({
-      ...failed.fields(),
-      url: pic('a'),
-      uploaded: true,
-    })
-    expect(slot('pics-1').fields()).toMatchObject({ url: pic('c'), uploaded: true })
+    expect(changes[0]?.texts).toEqual([pic('b'), pic('c')])
+    expect(shown()).toEqual([pic('b'), pic('c')])
+    // The mark stays on b, now the first picture; c, now the second, has none.
+    expect(screen.getByRole('button', { name: '第1张图片，上传失败，点击重试' })).toBeVisible()
+    expect(screen.getByRole('button', { name: '第2张图片' })).toBeVisible()
     expect(screen.queryByRole('button', { name: '第3张图片' })).toBeNull()
+  })
+
+  it('draws every picture to cover its square, without stretching it', () => {
+    mount([pic('a'), pic('b')])
+    const fits = [...document.querySelectorAll<HTMLImageElement>('.u-multi-image-row img')].map(
+      (img) => img.style.objectFit,
+    )
+    expect(fits).toEqual(['cover', 'cover'])
+  })
+
+  it.each([
+    // pictures held, pictures taken quickly one after the other, tiles on their way, adding slot left
+    ['four of five', 4, 1, 1, false],
+    ['three of five', 3, 2, 2, false],
+    ['two of five', 2, 2, 2, true],
+  ])(
+    'counts the pictures on their way against the limit: at %s, quick adds never pass it',
+    async (_case, held, taken, onTheirWay, room) => {
+      const initial = ['a', 'b', 'c', 'd'].slice(0, held).map(pic)
+      const picked = Array.from({ length: taken }, (_, i) => `/picked/${i}.jpg`)
+      const { made, shown, changes } = mount(initial, 5, picked)
+      for (const path of picked) await writePicked(made, path)
+      const release = holdStore()
+
+      for (let i = 0; i < taken; i++) await choose('上传图片', '从相册选择')
+
+      await waitFor(() => expect(screen.getAllByRole('status')).toHaveLength(onTheirWay))
+      expect(screen.queryByRole('button', { name: '上传图片' }) !== null).toBe(room)
+      expect(
+        screen.getAllByRole('button', { name: /上传中/ }).map((slot) => slot.getAttribute('aria-label')),
+      ).toEqual(Array.from({ length: onTheirWay }, (_, i) => `第${held + i + 1}张图片，上传中 ...`))
+
+      release()
+      await waitFor(() => expect(shown()).toHaveLength(held + taken))
+      expect(changes.at(-1)?.texts).toHaveLength(held + taken)
+      expect(screen.queryAllByRole('status')).toHaveLength(0)
+    },
+  )
+
+  it('a picture added that fails keeps its tile and its place until it is tried again or deleted', async () => {
+    const picked = ['/picked/1.jpg', '/picked/2.jpg', '/picked/3.jpg']
+    const { made, shown, changes } = mount(['a', 'b', 'c', 'd'].map(pic), 5, [...picked])
+    for (const path of picked) await writePicked(made, path)
+    storeStatus = 403
+    await choose('上传图片', '拍照')
+    expect(await screen.findByRole('button', { name: '第5张图片，上传失败，点击重试' })).toBeVisible()
+    expect(screen.queryByRole('button', { name: '上传图片' })).toBeNull()
+    expect(changes).toHaveLength(0)
+
+    // Tried again on its own tile: it joins the list.
+    storeStatus = 200
+    await choose('第5张图片，上传失败，点击重试', '拍照')
+    await waitFor(() => expect(shown()).toHaveLength(5))
+    expect(changes.map((change) => change.texts.length)).toEqual([5])
+    expect(screen.queryByRole('button', { name: /上传失败/ })).toBeNull()
+
+    // Deleting a failed addition gives its place back.
+    await choose('第5张图片', '删除')
+    storeStatus = 403
+    await choose('上传图片', '拍照')
+    expect(await screen.findByRole('button', { name: '第5张图片，上传失败，点击重试' })).toBeVisible()
+    await choose('第5张图片，上传失败，点击重试', '删除')
+    expect(screen.getByRole('button', { name: '上传图片' })).toBeVisible()
+    expect(shown()).toHaveLength(4)
   })
 
   it.each([

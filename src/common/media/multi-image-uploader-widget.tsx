@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useRef } from 'react'
+import { useEffect, useReducer, useRef, useState } from 'react'
 import { useRead } from '../../foundation/state'
-import { imageUploaderProvider } from './image-uploader'
+import { convertAndUpload, imageUploaderProvider } from './image-uploader'
 import { ImageUploaderWidget } from './image-uploader-widget'
+import { pictureKeys } from './picture-keys'
 import './multi-image-uploader.css'
 
 export interface MultiImageUploaderWidgetProps {
@@ -17,16 +18,26 @@ export interface MultiImageUploaderWidgetProps {
   placeholderText?: string
   /** Receives the changed list: a new array after an addition, the working list after an edit in place. */
   onChanged: (urls: string[]) => void
-  /** The most pictures the list may hold. */
+  /** The most pictures the list may hold, counting those still on their way. */
   maxCount: number
 }
 
 /** Id of the slot that adds a picture. */
 export const addingSlotId = (id: string): string => `${id}-xxx`
-/** Id of the slot of the picture at `index`. */
-export const pictureSlotId = (id: string, index: number): string => `${id}-${index}`
+/**
+ * Id of the slot of a picture, by the picture itself (its URL, and how many equal ones come before
+ * it), so that a slot's state (a failed replacement, say) stays with its picture when others go.
+ */
+export const pictureSlotId = (id: string, key: string): string => `${id}-${key}`
+/** Id of the slot of the `n`-th picture added, while it is on its way. */
+export const addedSlotId = (id: string, n: number): string => `${id}-new-${n}`
 
 export const TILE_SIZE = 96
+
+/** A picture taken through the adding slot that is not in the list yet: converting, uploading or failed. */
+interface Addition {
+  readonly slotId: string
+}
 
 /** Removes the empty texts from `list` itself, keeping the order of the rest. */
 function dropEmpty(list: string[]): string[] {
@@ -40,8 +51,9 @@ function dropEmpty(list: string[]): string[] {
 
 /**
  * An ordered list of pictures: one slot per picture, which can be replaced or deleted, and, while
- * there is room, a slot that adds one. Every change goes to `onChanged`; the owner's next list is
- * taken back on its next rebuild.
+ * there is room, a slot that adds one. Each picture added gets a slot of its own in the row while
+ * it is on its way, and counts against `maxCount` from the moment it was taken. Every change goes
+ * to `onChanged`; the owner's next list is taken back on its next rebuild.
  */
 export function MultiImageUploaderWidget({
   id,
@@ -56,40 +68,71 @@ export function MultiImageUploaderWidget({
   const working = useRef<string[] | null>(null)
   if (working.current === null) working.current = dropEmpty(urls)
   const list = working.current
+  const keys = pictureKeys(list)
 
-  // Once a rebuild with a new list is drawn: the adding slot starts empty again, each slot of the
-  // list shown so far is refreshed from it (slot ids follow the indexes, so after a deletion the
-  // later slots stand for other pictures), then the new list is taken and drawn.
+  // The pictures on their way, in the order they were taken; the ref is what completions see.
+  const [additions, setAdditions] = useState<readonly Addition[]>([])
+  const pending = useRef(additions)
+  const added = useRef(0)
+  // The list last handed over with an addition, until the owner passes its new list: a second
+  // addition finishing before that builds on it, not on the list before the first.
+  const handed = useRef<string[] | null>(null)
+  const setPending = (next: readonly Addition[]) => {
+    pending.current = next
+    setAdditions(next)
+  }
+
+  // Once a rebuild with a new list is drawn: the adding slot starts empty again and the new list is
+  // taken and drawn. Slots follow their pictures, so none needs refreshing.
   useEffect(() => {
-    const shown = working.current
-    if (shown === null || shown === urls) return
+    if (working.current === null || working.current === urls) return
     read(imageUploaderProvider(addingSlotId(id)).notifier).reset()
-    shown.forEach((url, index) => {
-      read(imageUploaderProvider(pictureSlotId(id, index)).notifier).setUrl(url)
-    })
     working.current = dropEmpty(urls)
+    handed.current = null
     redraw()
   }, [read, id, urls])
 
-  const replace = (index: number, url: string) => {
+  /** Runs `change` on the index of the picture with this key, if it is still in the list. */
+  const atKey = (key: string, change: (list: string[], index: number) => void) => {
     const current = working.current
-    if (current === null || index >= current.length) return
-    current[index] = url
+    if (current === null) return
+    const index = pictureKeys(current).indexOf(key)
+    if (index < 0) return
+    change(current, index)
     onChanged(current)
     redraw()
   }
+  const replace = (key: string, url: string) =>
+    atKey(key, (current, index) => {
+      current[index] = url
+    })
+  const remove = (key: string) =>
+    atKey(key, (current, index) => {
+      current.splice(index, 1)
+    })
 
-  const remove = (index: number) => {
-    const current = working.current
-    if (current === null || index >= current.length) return
-    current.splice(index, 1)
-    onChanged(current)
-    redraw()
+  /** A picture added and uploaded joins the end of the list; one dropped meanwhile is forgotten. */
+  const finishAddition = (addition: Addition, url: string) => {
+    if (!pending.current.includes(addition)) return
+    setPending(pending.current.filter((other) => other !== addition))
+    const next = [...(handed.current ?? working.current ?? []), url]
+    handed.current = next
+    onChanged(next)
+  }
+  const dropAddition = (addition: Addition) => {
+    setPending(pending.current.filter((other) => other !== addition))
+  }
+  const startAddition = (picked: string) => {
+    const addition: Addition = { slotId: addedSlotId(id, added.current++) }
+    setPending([...pending.current, addition])
+    const uploader = read(imageUploaderProvider(addition.slotId).notifier)
+    void convertAndUpload(uploader, picked, (url) => finishAddition(addition, url))
   }
 
+  const count = list.length + additions.length
   return (
     <div className="u-multi-image">
-      {list.length < maxCount && (
+      {count < maxCount && (
         <ImageUploaderWidget
           id={addingSlotId(id)}
           placeholderText={placeholderText}
@@ -97,24 +140,38 @@ export function MultiImageUploaderWidget({
           width={TILE_SIZE}
           height={TILE_SIZE}
           fit="cover"
-          onUploaded={(url) => onChanged([...(working.current ?? []), url])}
+          onUploaded={() => {}}
+          onPicked={startAddition}
         />
       )}
-      {list.length > 0 && (
+      {count > 0 && (
         <div className="u-multi-image-row">
-          {list.map((url, index) => (
+          {list.map((url, index) => {
+            const key = keys[index] as string
+            return (
+              <ImageUploaderWidget
+                key={key}
+                id={pictureSlotId(id, key)}
+                label={`第${index + 1}张图片`}
+                url={url}
+                width={TILE_SIZE}
+                height={TILE_SIZE}
+                fit="cover"
+                onUploaded={(next) => replace(key, next)}
+                extraActions={[{ label: '删除', onAction: () => remove(key) }]}
+              />
+            )
+          })}
+          {additions.map((addition, index) => (
             <ImageUploaderWidget
-              // Slots are keyed by index, as their ids are: a deletion shifts the later ones down.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the index is the slot's identity
-              key={index}
-              id={pictureSlotId(id, index)}
-              label={`第${index + 1}张图片`}
-              url={url}
+              key={addition.slotId}
+              id={addition.slotId}
+              label={`第${list.length + index + 1}张图片`}
               width={TILE_SIZE}
               height={TILE_SIZE}
-              fit="fill"
-              onUploaded={(next) => replace(index, next)}
-              extraActions={[{ label: '删除', onAction: () => remove(index) }]}
+              fit="cover"
+              onUploaded={(url) => finishAddition(addition, url)}
+              extraActions={[{ label: '删除', onAction: () => dropAddition(addition) }]}
             />
           ))}
         </div>

@@ -141,15 +141,19 @@ describe('VideoUploader', () => {
       onProgress(200, 200)
       return 'http://oss.test/cover.jpg'
     })
-    vi.spyOn(made.client, 'uploadToOss').mockImplementation(async (path, type, onProgress) => {
-      calls.push(`video ${path} ${type} (cover ${state().coverUrl})`)
+    vi.spyOn(made.client, 'uploadToOss').mockImplementation(async (path, type, onProgress, limit) => {
+      calls.push(`video ${path} ${type} ${limit} (cover ${state().coverUrl})`)
       onProgress(0, 1000)
       onProgress(500, 1000)
       onProgress(1000, 1000)
       return 'http://oss.test/video.mp4'
     })
     await notifier.upload(VIDEO, () => {})
-    expect(calls).toEqual([`cover ${COVER}`, `video ${VIDEO} video/mp4 (cover http://oss.test/cover.jpg)`])
+    // The video is limited by inactivity, not by the whole transfer's time.
+    expect(calls).toEqual([
+      `cover ${COVER}`,
+      `video ${VIDEO} video/mp4 inactivity (cover http://oss.test/cover.jpg)`,
+    ])
     expect(progress.map((value) => Math.round((value ?? -1) * 1000) / 1000)).toEqual([
       0, 0.05, 0.075, 0.15, 0.575, 1,
     ])

@@ -9,6 +9,7 @@ import { family, Notifier } from '../../foundation/state'
 import { type ImageSource, platform } from '../../platform'
 import { isPlatformError, PHOTO_ACCESS_DENIED } from '../../platform/platform-error'
 import { uHttpClientProvider } from '../../router/u-http-client'
+import { uploadsInFlightProvider } from './uploads-in-flight'
 
 /** The key of the works editor's video slot, the only one the app shows. */
 export const WORK_VIDEO_ID = 'work_video'
@@ -103,6 +104,16 @@ export class VideoUploader extends Notifier<VideoUploaderState, string> {
    * or sent does not stop the video; `onUploaded` then gets the cover URL held from before.
    */
   async upload(path: string, onUploaded: VideoUploaded): Promise<void> {
+    // From the cover to the video's last byte the slot counts as uploading, superseded or not.
+    const end = this.ref.read(uploadsInFlightProvider.notifier).begin(this.state.id)
+    try {
+      await this.send(path, onUploaded)
+    } finally {
+      end()
+    }
+  }
+
+  private async send(path: string, onUploaded: VideoUploaded): Promise<void> {
     const generation = ++this.generation
     const current = () => generation === this.generation && !this.disposed
     const update = (changes: Partial<VideoUploaderFields>) => {
@@ -136,9 +147,15 @@ export class VideoUploader extends Notifier<VideoUploaderState, string> {
       }
     }
 
-    const url = await client.uploadToOss(path, videoContentType(path), (sent, total) => {
-      update({ progress: COVER_SENT + VIDEO_SHARE * fraction(sent, total) })
-    })
+    // A video takes minutes on a slow line: only a stretch without progress gives it up.
+    const url = await client.uploadToOss(
+      path,
+      videoContentType(path),
+      (sent, total) => {
+        update({ progress: COVER_SENT + VIDEO_SHARE * fraction(sent, total) })
+      },
+      'inactivity',
+    )
     if (!current()) return
     if (url === undefined) {
       logger.error(`视频上传失败: ${path}`)

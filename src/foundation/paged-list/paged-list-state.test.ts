@@ -320,12 +320,125 @@ describe('changes made by feature operations', () => {
     expect(list.revision).toBe(revision + 1)
   })
 
-  it('removeRecords drops the id but keeps it known, so the same record sent again is skipped', () => {
-    const { list } = setup()
-    list.feed({ data: [note(3), note(2), note(1)] })
+  it('removeRecords drops the id but keeps it known, and the same record sent again is skipped', async () => {
+    const { client, list } = setup()
+    answer = () => page([note(3), note(2), note(1)], 1, 1, 3)
+    await list.fetchMore(client)
+    const revision = list.revision
     expect(list.removeRecords('2')).toBe(true)
     expect(ids(list)).toEqual(['3', '1'])
     expect(list.knownIds.has('2')).toBe(true)
+    expect(list.revision).toBe(revision + 1)
     expect(list.removeRecords('2')).toBe(false)
+
+    // A page answered before the deletion took effect still carries it: it stays away, changed or not.
+    answer = () => page([note(3), note(2), note(1)], 1, 1, 3)
+    expect(await list.fetchNewer(client)).toBe(true)
+    list.feed({ data: [note(2, 'renamed')] })
+    expect(ids(list)).toEqual(['3', '1'])
+  })
+})
+
+/**
+ * A server that pages `rows` newest first by offset, as the platform does: page n (from 1; 0 is the
+ * first page too) holds the rows from (n - 1) × size; "status" filters when sent with a value.
+ */
+function pagedServer(rows: (ReturnType<typeof note> & { status?: string })[]) {
+  answer = (query) => {
+    const size = Number(query.get('pageSize'))
+    const index = Math.max(1, Number(query.get('pageIndex')))
+    const status = query.get('status')
+    const listed = rows.filter((row) => !status || row.status === status)
+    const start = (index - 1) * size
+    return page(listed.slice(start, start + size), index, Math.ceil(listed.length / size), listed.length)
+  }
+  return {
+    rows,
+    remove(id: string) {
+      rows.splice(
+        rows.findIndex((row) => row.id === id),
+        1,
+      )
+    },
+  }
+}
+
+/** Notes n down to 1, newest first. */
+const newestFirst = (n: number, status?: string) =>
+  Array.from({ length: n }, (_, i) => ({ ...note(n - i), ...(status && { status }) }))
+
+describe("after records left the server's list", () => {
+  it.each([
+    // rows on the server, pages read, deleted (ids), the next requests' page indexes
+    ['a few deleted from the first page', 20, 1, ['20', '18', '15'], [1, 2]],
+    ['the whole first page deleted', 20, 1, Array.from({ length: 15 }, (_, i) => String(20 - i)), [1]],
+    ['more than a page deleted', 40, 2, Array.from({ length: 20 }, (_, i) => String(40 - i)), [1, 2]],
+    ['a deletion on the last page read', 40, 2, ['11'], [2, 3]],
+  ])(
+    '%s: the next pages skip none of the records that moved up',
+    async (_case, rows, pages, deleted, asked) => {
+      const { client, list } = setup()
+      const server = pagedServer(newestFirst(rows))
+      for (let i = 0; i < pages; i++) await list.fetchMore(client)
+      for (const id of deleted) {
+        server.remove(id)
+        expect(list.removeRecords(id)).toBe(true)
+      }
+      expect(list.totalCount).toBe(rows - deleted.length)
+      queries = []
+      while (!list.isFull) {
+        expect(await list.fetchMore(client)).toBe(true)
+        if (queries.length > 5) break
+      }
+      expect(queries.map((query) => new URLSearchParams(query).get('pageIndex'))).toEqual(asked.map(String))
+      expect(ids(list)).toEqual(server.rows.map((row) => row.id))
+    },
+  )
+
+  it('deleting every record the server counted leaves the list full, with nothing to ask for', async () => {
+    const { client, list } = setup()
+    const server = pagedServer(newestFirst(15))
+    await list.fetchMore(client)
+    for (const id of ids(list) as string[]) {
+      server.remove(id)
+      list.removeRecords(id)
+    }
+    expect(list.totalCount).toBe(0)
+    expect(list.isFull).toBe(true)
+    queries = []
+    await list.fetchMore(client)
+    expect(queries).toEqual([])
+  })
+
+  it('a record changed out of the filter stays shown but no longer counts; changed back, it counts again', async () => {
+    const { client } = setup()
+    const filtered: PagedListMember<Note & { status?: string }> = {
+      ...member,
+      read: (json) => ({
+        ...member.read(json),
+        status: typeof json.status === 'string' ? json.status : undefined,
+      }),
+      matchesFilter: (row, filter) => filter === undefined || row.status === filter,
+    }
+    const list = new PagedListState(filtered, 'on')
+    const server = pagedServer(newestFirst(17, 'on'))
+    await list.fetchMore(client)
+    expect(list.totalCount).toBe(17)
+
+    // Note 17 goes off on the server and here; it stays in the list with its new status.
+    server.rows[0]!.status = 'off'
+    list.replaceRecord('17', (held) => ({ ...held, status: 'off' }))
+    expect(list).toMatchObject({ totalCount: 16, heldInList: 14, isFull: false })
+    queries = []
+    await list.fetchMore(client)
+    await list.fetchMore(client)
+    expect(queries.map((query) => new URLSearchParams(query).get('pageIndex'))).toEqual(['1', '2'])
+    expect(ids(list)).toEqual(newestFirst(17).map((row) => row.id))
+    expect(list.isFull).toBe(true)
+
+    // Back on: counted again, and no page is due for it.
+    server.rows[0]!.status = 'on'
+    list.replaceRecord('17', (held) => ({ ...held, status: 'on' }))
+    expect(list).toMatchObject({ totalCount: 17, heldInList: 17, isFull: true, departed: 0 })
   })
 })

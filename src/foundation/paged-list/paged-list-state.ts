@@ -35,6 +35,12 @@ export interface PagedListMember<R> {
   isSame(held: R, fresh: R): boolean
   /** Text compared character by character; the list is kept in descending order of it. */
   sortKeyOf(record: R): string | undefined
+  /**
+   * Whether the server lists the record under the filter (a coupon's status against the tab's);
+   * every record does when absent. A record changed so that it no longer does has left the
+   * server's list, though it may stay shown.
+   */
+  matchesFilter?(record: R, filter: PageFilter): boolean
 }
 
 export type PageFilter = string | number | undefined
@@ -65,6 +71,17 @@ export class ForwardPagedListState<R> {
   totalPage = 0
   /** The ids of every record ever added; a record removed by a feature operation leaves its id. */
   readonly knownIds = new Set<string>()
+  /**
+   * The ids of records removed after the server confirmed it (a deletion): a page that still
+   * carries one was answered before that and does not bring it back.
+   */
+  readonly removedIds = new Set<string>()
+  /**
+   * How many records have left the server's list among the pages read since they were read
+   * (deleted, or changed so that the filter no longer matches them): the server's later records
+   * have moved up by as many places, so the next page starts that much earlier.
+   */
+  departed = 0
   /** When `fetchMore` last found the list full (milliseconds since the epoch). */
   fullSince: number | undefined
   /**
@@ -80,9 +97,28 @@ export class ForwardPagedListState<R> {
     readonly filter?: PageFilter,
   ) {}
 
-  /** At least as many records held as the server counts (an empty list with a count of 0 is full). */
+  /**
+   * At least as many records held as the server counts (an empty list with a count of 0 is full).
+   * Records shown that have left the server's list (a coupon taken offline in the online tab) do
+   * not count.
+   */
   get isFull(): boolean {
-    return this.records.length >= this.totalCount
+    return this.heldInList >= this.totalCount
+  }
+
+  /** The records held that the server lists under the filter. */
+  get heldInList(): number {
+    const { matchesFilter } = this.member
+    if (matchesFilter === undefined) return this.records.length
+    let count = 0
+    for (const record of this.records) if (matchesFilter(record, this.filter)) count++
+    return count
+  }
+
+  /** The page the next record not yet read is on: after the last one read, less the places moved up. */
+  get nextPageIndex(): number {
+    const read = Math.max(0, this.currentPage * this.pageSize - this.departed)
+    return Math.floor(read / this.pageSize) + 1
   }
 
   /** Loads the page after the last one the server reported; true when the list or a counter changed. */
@@ -90,7 +126,14 @@ export class ForwardPagedListState<R> {
     if (this.isFull && this.fullSince !== undefined && this.fullSince > Date.now() - FULL_HOLD_MS) {
       return false
     }
-    const changed = await this.load(client, this.pageSize, this.currentPage + 1)
+    const pageIndex = this.nextPageIndex
+    const departedAtAsk = this.departed
+    const changed = await this.load(client, this.pageSize, pageIndex, () => {
+      // The page read again takes in the records that moved up onto it; whatever moved up beyond
+      // it (more left than a page holds), and whatever left while it was on its way, is still due.
+      const beyond = departedAtAsk > 0 ? Math.max(0, (this.currentPage - pageIndex) * this.pageSize) : 0
+      this.departed = beyond + (this.departed - departedAtAsk)
+    })
     // Also after a refusal: the empty list of a refused first load counts as full. A page that
     // could not be read has thrown before this, and sets no hold.
     if (this.isFull) this.fullSince = Date.now()
@@ -117,21 +160,53 @@ export class ForwardPagedListState<R> {
   replaceRecord(id: string, change: (held: R) => R): boolean {
     const at = this.records.findIndex((held) => this.member.idOf(held) === id)
     if (at < 0) return false
-    this.records[at] = change(this.records[at] as R)
+    const held = this.records[at] as R
+    const next = change(held)
+    this.records[at] = next
+    const was = this.inList(held)
+    const is = this.inList(next)
+    if (was && !is) this.left()
+    else if (!was && is) {
+      // Back in the server's list, at the place it had among the pages read.
+      this.departed = Math.max(0, this.departed - 1)
+      this.totalCount++
+    }
     this.revision++
     return true
   }
 
-  /** Removes every held record with this id (its id stays known); false when none was held. */
+  /**
+   * Removes every held record with this id, for a deletion the server confirmed: its id stays
+   * known, a page that still carries it does not bring it back, and the server's later records
+   * move up by one place; false when none was held.
+   */
   removeRecords(id: string): boolean {
-    const kept = this.records.filter((held) => this.member.idOf(held) !== id)
-    if (kept.length === this.records.length) return false
-    this.records = kept
+    const removed = this.records.filter((held) => this.member.idOf(held) === id)
+    if (removed.length === 0) return false
+    this.records = this.records.filter((held) => this.member.idOf(held) !== id)
+    this.removedIds.add(id)
+    if (removed.some((held) => this.inList(held))) this.left()
     this.revision++
     return true
   }
 
-  protected async load(client: HttpClient, pageSize: number, pageIndex: number): Promise<boolean> {
+  private inList(record: R): boolean {
+    return this.member.matchesFilter?.(record, this.filter) ?? true
+  }
+
+  /** A record read from the server's list is no longer in it: one fewer counted, later ones move up. */
+  private left(): void {
+    this.departed++
+    this.totalCount = Math.max(0, this.totalCount - 1)
+  }
+
+  /** Requests one page and applies it; `read` runs once the page was read and its counters taken. */
+  protected async load(
+    client: HttpClient,
+    pageSize: number,
+    pageIndex: number,
+    read?: () => void,
+  ): Promise<boolean> {
     const query: Record<string, string | number | undefined> = {
       pageSize: String(pageSize),
       pageIndex: String(pageIndex),
@@ -147,6 +222,7 @@ export class ForwardPagedListState<R> {
     this.lastLoadFailed = false
     const merged = this.merge(page.records)
     const counted = this.applyCounters(page)
+    read?.()
     const changed = merged || counted
     if (changed) this.revision++
     return changed
@@ -181,6 +257,8 @@ export class ForwardPagedListState<R> {
     let changed = false
     for (const record of incoming) {
       const id = member.idOf(record) as string
+      // Deleted here after the server said so: the page was answered before that.
+      if (this.removedIds.has(id)) continue
       if (!this.knownIds.has(id)) {
         this.records.push(record)
         this.knownIds.add(id)
@@ -189,7 +267,6 @@ export class ForwardPagedListState<R> {
       }
       const at = this.records.findIndex((held) => member.idOf(held) === id)
       if (at >= 0 && member.isSame(this.records[at] as R, record)) continue
-      // A known id that is no longer held (removed on this device) comes back as the server has it.
       if (at >= 0) this.records.splice(at, 1)
       this.records.push(record)
       changed = true

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { PullToRefreshProps } from 'antd-mobile'
-import { describe, expect, it, vi } from 'vitest'
+import { HttpResponse, http } from 'msw'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { API_BASE, mswServer, testApp } from '../../test/fakes'
 import { type PagedListMember, PagedListState } from './paged-list-state'
 import { PagedListView } from './paged-list-view'
 
@@ -29,6 +31,56 @@ const member: PagedListMember<Row> = {
   isSame: (a, b) => a.id === b.id,
   sortKeyOf: (row) => row.id,
 }
+
+const server = mswServer()
+afterEach(() => vi.restoreAllMocks())
+
+/**
+ * The platform's paging of `rows` (ids as decimal text, newest first), as the engine asks for it;
+ * `answer` may stand in for a page. Answers the queries asked.
+ */
+function rowServer(rows: string[], answer?: (query: URLSearchParams) => unknown) {
+  const asked: string[] = []
+  server.use(
+    http.get(`${API_BASE}/rows`, ({ request }) => {
+      const query = new URL(request.url).searchParams
+      asked.push(query.get('pageIndex') ?? '')
+      const special = answer?.(query)
+      if (special !== undefined) return HttpResponse.json(special as object)
+      const size = Number(query.get('pageSize'))
+      const start = (Math.max(1, Number(query.get('pageIndex'))) - 1) * size
+      return HttpResponse.json({
+        code: 200,
+        data: {
+          data: rows.slice(start, start + size).map((id) => ({ id })),
+          currentPage: query.get('pageIndex'),
+          totalPage: String(Math.ceil(rows.length / size)),
+          totalCount: String(rows.length),
+        },
+      })
+    }),
+  )
+  const { client } = testApp()
+  client.setToken('t')
+  return { asked, client }
+}
+
+/** Lays the list out as a phone would: the scroller `height` high, its content `content` high. */
+function layOut(height: number, content: (scroller: HTMLElement) => number) {
+  const isScroller = (element: HTMLElement) => element.classList.contains('paged-list')
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return isScroller(this) ? height : 0
+  })
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return isScroller(this) ? Math.max(height, content(this)) : 0
+  })
+}
+
+/** Ids "1" up to `n`, newest (highest) first, as the member sorts them. */
+const rowIds = (n: number) =>
+  Array.from({ length: n }, (_, i) => String(n - i))
+    .sort()
+    .reverse()
 
 function listOf(count: number, totalCount: number): PagedListState<Row> {
   const list = new PagedListState(member)
@@ -84,16 +136,17 @@ describe('PagedListView', () => {
     expect(loadMore).toHaveBeenCalledTimes(2)
   })
 
-  it('a load that fails leaves the list and the footer as they were', async () => {
-    const loadMore = vi.fn(async () => {
-      throw new Error('bad page')
-    })
-    const { scroller } = view(listOf(3, 10), { loadMore })
-    await act(async () => {
-      fireEvent.scroll(scroller)
-    })
+  it.each([
+    ['refused', () => ({ code: 500, data: null })],
+    ['unreadable', () => ({ code: 200, data: { data: 'x' } })],
+  ])('a load that is %s keeps the cards and offers a retry in the footer', async (_case, answer) => {
+    const { client } = rowServer([], answer)
+    const list = listOf(3, 10)
+    const { scroller } = view(list, { loadMore: async () => void (await list.fetchMore(client)) })
+    fireEvent.scroll(scroller)
+    expect(await screen.findByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument()
     expect(screen.getAllByText(/^card /)).toHaveLength(3)
-    expect(screen.getByText('向上滑动加载更多')).toBeInTheDocument()
+    expect(screen.queryByText('向上滑动加载更多')).toBeNull()
   })
 
   it('does not load while the list is not scrolled to its end', () => {
@@ -159,6 +212,73 @@ describe('PagedListView', () => {
       expect(screen.getByText('card new')).toBeInTheDocument()
     },
   )
+
+  describe('a list whose end is in view without a scroll', () => {
+    /** The real engine on a short screen: 600 high, each card 100. */
+    function shortScreen(rows: string[], answer?: (query: URLSearchParams) => unknown) {
+      const { asked, client } = rowServer(rows, answer)
+      const list = new PagedListState(member)
+      layOut(600, (scroller) => scroller.querySelectorAll('.paged-list-item').length * 100 + 50)
+      return { asked, client, list }
+    }
+
+    it('loads the next page by itself while more are counted, until the screen is full', async () => {
+      // 15 rows from the server, 12 of them deleted here since: 3 cards do not fill the screen.
+      const rows = rowIds(20)
+      const { asked, client, list } = shortScreen(rows)
+      await list.fetchMore(client)
+      for (const id of rows.splice(0, 12)) list.removeRecords(id)
+      asked.length = 0
+      view(list, { loadMore: async () => void (await list.fetchMore(client)) })
+
+      await waitFor(() => expect(screen.getByText('没有更多了')).toBeInTheDocument())
+      // The first page again (the later rows moved up onto it), without a page skipped.
+      expect(asked).toEqual(['1'])
+      expect(screen.getAllByText(/^card /).map((card) => card.textContent)).toEqual(
+        rows.map((id) => `card ${id}`),
+      )
+    })
+
+    it.each([
+      ['a full list', 3, 3, false],
+      ['a list after a failed load', 3, 10, true],
+    ])('does not ask for %s', async (_case, count, total, failed) => {
+      layOut(600, () => 350)
+      const list = listOf(count, total)
+      list.lastLoadFailed = failed
+      const { loadMore } = view(list)
+      await act(async () => {})
+      expect(loadMore).not.toHaveBeenCalled()
+    })
+
+    it('does not ask while the list is hidden (0 high)', async () => {
+      layOut(0, () => 350)
+      const { loadMore } = view(listOf(3, 10))
+      await act(async () => {})
+      expect(loadMore).not.toHaveBeenCalled()
+    })
+
+    it('asks once for a state of the list: a page that brings nothing is not asked for again', async () => {
+      layOut(600, () => 350)
+      const list = listOf(3, 10)
+      const loadMore = vi.fn(async () => {})
+      view(list, { loadMore })
+      await waitFor(() => expect(loadMore).toHaveBeenCalledTimes(1))
+      await act(async () => {})
+      expect(loadMore).toHaveBeenCalledTimes(1)
+      expect(screen.getByText('向上滑动加载更多')).toBeInTheDocument()
+    })
+
+    it('shows the empty text only when nothing more is counted', async () => {
+      const rows = rowIds(20)
+      const { client, list } = shortScreen(rows)
+      await list.fetchMore(client)
+      for (const id of rows.splice(0, 15)) list.removeRecords(id)
+      view(list, { loadMore: async () => void (await list.fetchMore(client)), emptyText: '暂无优惠券' })
+      expect(screen.queryByText('暂无优惠券')).toBeNull()
+      await waitFor(() => expect(screen.getAllByText(/^card /)).toHaveLength(5))
+    })
+  })
 
   describe('tells a screen reader', () => {
     const polite = () => document.querySelector('[aria-live="polite"]') as HTMLElement

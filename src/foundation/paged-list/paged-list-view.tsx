@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile'
-import { type ReactNode, useCallback, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { errorMessage } from '../errors'
 import { logger } from '../logger'
 import { announce } from '../services/live-region'
@@ -8,8 +8,10 @@ import type { ForwardPagedListState } from './paged-list-state'
 import './paged-list.css'
 
 // The screen side of a paged list: scrolling to the very end loads the next
-// page, pulling down loads newer records, and a footer says whether more can
-// come. Only the cards near the viewport are in the page (see `useItemWindow`).
+// page, and so does an end that is in view without a scroll (a short list)
+// while more are counted; pulling down loads newer records, and a footer says
+// whether more can come. Only the cards near the viewport are in the page (see
+// `useItemWindow`).
 // A screen reader hears each load's outcome once, through the live region.
 
 /** Pull-to-refresh head height and how far to pull before release refreshes, in CSS pixels. */
@@ -33,7 +35,7 @@ export interface PagedListViewProps<R> {
 /** What a screen reader hears after a load-more, if anything. */
 function loadOutcome(grew: boolean, list: ForwardPagedListState<unknown>): string | undefined {
   if (list.lastLoadFailed) return '加载失败'
-  const atEnd = list.records.length >= list.totalCount
+  const atEnd = list.isFull
   if (grew) return atEnd ? '已加载更多，没有更多了' : '已加载更多'
   return atEnd ? '没有更多了' : undefined
 }
@@ -97,9 +99,36 @@ export function PagedListView<R>({
     const element = scroller.current
     if (!element) return
     followScroll()
-    if (element.scrollTop + element.clientHeight < element.scrollHeight - 1) return
+    if (!atEnd(element)) return
     startLoadMore()
   }, [startLoadMore, scroller, followScroll])
+
+  // A list whose end is in view without a scroll (a short first page, a list after deletions, a
+  // screen shown again) never reaches "the end" by scrolling: while more are counted it asks by
+  // itself, once for each state of the list, so a page that brings nothing is not asked for again
+  // and again. A failed load waits for the footer's retry; a hidden list (0 high) asks nothing.
+  const askedAtRevision = useRef<number>(undefined)
+  const loadIfEndShown = useCallback(() => {
+    const element = scroller.current
+    const held = latest.current.list
+    if (!element || element.clientHeight === 0 || loading.current) return
+    if (held.isFull || held.lastLoadFailed || askedAtRevision.current === held.revision) return
+    if (!atEnd(element)) return
+    askedAtRevision.current = held.revision
+    startLoadMore()
+  }, [scroller, startLoadMore])
+
+  useEffect(() => {
+    loadIfEndShown()
+  })
+
+  useEffect(() => {
+    const element = scroller.current
+    if (!element || typeof ResizeObserver === 'undefined') return
+    const resize = new ResizeObserver(() => loadIfEndShown())
+    resize.observe(element)
+    return () => resize.disconnect()
+  }, [scroller, loadIfEndShown])
 
   // A list too short to scroll never reaches "the end" again, so a failed load offers a tap;
   // a retry asked for is not held back.
@@ -114,7 +143,8 @@ export function PagedListView<R>({
 
   const failed = list.lastLoadFailed
   const body =
-    emptyText !== undefined && count === 0 && !failed ? (
+    // The empty text only once nothing more is counted: the records left may still be on their way.
+    emptyText !== undefined && count === 0 && list.isFull && !failed ? (
       <div className="paged-list-empty">{emptyText}</div>
     ) : (
       <>
@@ -129,7 +159,7 @@ export function PagedListView<R>({
             <button type="button" className="paged-list-retry" onClick={retry}>
               加载失败，点击重试
             </button>
-          ) : count < list.totalCount ? (
+          ) : !list.isFull ? (
             '向上滑动加载更多'
           ) : (
             '没有更多了'
@@ -172,4 +202,9 @@ export function PagedListView<R>({
       )}
     </div>
   )
+}
+
+/** Whether the scroller is scrolled to its very end (a list that does not scroll always is). */
+function atEnd(element: HTMLElement): boolean {
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - 1
 }
