@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
-import { minChromium, webViewErrorPage } from './shell/webview-target.ts'
+import { minChromium, minHuaweiWebView, webViewErrorPage } from './shell/webview-target.ts'
 
 // The Android shell around the web bundle in dist/. No `server.url` here: a
 // development build that loads a live server is a local, uncommitted change.
@@ -15,6 +15,11 @@ const config: CapacitorConfig = {
   },
   android: {
     minWebViewVersion: minChromium,
+    // Huawei's WebView is checked by its own numbering (shell/webview-target.ts says why 14).
+    minHuaweiWebViewVersion: minHuaweiWebView,
+    // Android 15 draws the app edge to edge: the WebView keeps out of the status and navigation
+    // bars, which show the theme's white with dark icons (res/values*/styles.xml).
+    adjustMarginsForEdgeToEdge: 'auto',
     allowMixedContent: false,
     // webContentsDebuggingEnabled unset: on in debug builds (chrome://inspect), off in release.
   },

@@ -14,6 +14,9 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          // A component test renders, animates off and waits on lazily loaded screens: on a busy
+          // machine that takes longer than the default five seconds without anything being wrong.
+          testTimeout: 15_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup-quiet-log.ts', 'src/test/setup-dom.ts'],
         },

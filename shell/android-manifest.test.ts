@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import capacitorConfig from '../capacitor.config.ts'
-import { appSource, capacitorLibraries, mergeManifests, parseXml, resolveXml } from './manifest-merge.ts'
+import {
+  appSource,
+  capacitorLibraries,
+  mergeManifests,
+  parseXml,
+  resolveValue,
+  resolveXml,
+  styleItems,
+} from './manifest-merge.ts'
 
 const androidDir = resolve(import.meta.dirname, '../android')
 const appId = capacitorConfig.appId ?? ''
@@ -34,7 +42,11 @@ function networkSecurity(buildType: 'debug' | 'release') {
   }
 }
 
-describe('the shell APK as the manifest merger builds it', () => {
+// What this models is the merge of the project's own modules: the app and the Capacitor libraries
+// that capacitor.settings.gradle includes. The AndroidX libraries that Gradle resolves add a few
+// entries of their own on top (docs/android.md lists them), so "exactly" here means exactly what
+// the project declares, not the whole of the built APK's manifest.
+describe("the shell's own modules as the manifest merger joins them", () => {
   const release = merged('release')
 
   it('includes every plugin the Gradle settings name', () => {
@@ -62,6 +74,8 @@ describe('the shell APK as the manifest merger builds it', () => {
       'android.intent.action.VIEW category:android.intent.category.BROWSABLE scheme:https',
       'android.intent.action.VIEW scheme:snssdk1128',
       'android.intent.action.VIEW scheme:tel',
+      'android.media.action.IMAGE_CAPTURE',
+      'android.media.action.VIDEO_CAPTURE',
       'android.support.customtabs.action.CustomTabsService',
     ])
   })
@@ -78,6 +92,14 @@ describe('the shell APK as the manifest merger builds it', () => {
     ])
     const main = parseXml(appSource(androidDir, 'release').manifest).getElementsByTagName('activity')[0]
     expect(main?.getAttributeNS(ANDROID, 'screenOrientation')).toBe('sensorPortrait')
+    // No other app's activity can join the app's task (task hijacking).
+    expect(main?.getAttributeNS(ANDROID, 'taskAffinity')).toBe('')
+  })
+
+  it('keeps the page through a change of the system font size or display size', () => {
+    const main = parseXml(appSource(androidDir, 'release').manifest).getElementsByTagName('activity')[0]
+    const handled = (main?.getAttributeNS(ANDROID, 'configChanges') ?? '').split('|')
+    expect(handled).toEqual(expect.arrayContaining(['fontScale', 'density', 'orientation', 'screenSize']))
   })
 
   it('shares files only through two providers: the photo capture folder and the cache', () => {
@@ -180,5 +202,43 @@ describe("the shell's web view", () => {
       .map((file) => readFileSync(join(androidDir, 'app/src', file), 'utf8'))
     expect(sources.length).toBeGreaterThan(0)
     expect(sources.filter((code) => /setTextZoom|textZoom\s*=/.test(code))).toEqual([])
+  })
+})
+
+describe("the shell's resources", () => {
+  const release = appSource(androidDir, 'release')
+  const all = [...release.res, ...capacitorLibraries(androidDir).flatMap((lib) => lib.res)]
+
+  it("says in Chinese that a phone without any WebView cannot run the app, in place of Capacitor's English", () => {
+    const text = resolveValue('string', 'no_webview_text', all)?.textContent ?? ''
+    expect(text).toContain('Android System WebView')
+    expect(text).toMatch(/[\u4e00-\u9fff]/)
+    // Capacitor's own text is still in its library: the app's is the one the APK carries.
+    const library = capacitorLibraries(androidDir).flatMap((lib) => lib.res)
+    expect(resolveValue('string', 'no_webview_text', library)?.textContent).toMatch(/^This app requires/)
+  })
+
+  // With target SDK 35, Android 15 draws the app under the system bars. The WebView keeps out of
+  // them (Capacitor's adjustMarginsForEdgeToEdge, checked with the synced config), and the bars
+  // then show the theme: white like the title bars, with dark icons, on every Android version.
+  it.each([
+    ['values', '', { 'android:windowLightStatusBar': 'true' }],
+    [
+      'values-v27',
+      'v27',
+      { 'android:windowLightStatusBar': 'true', 'android:windowLightNavigationBar': 'true' },
+    ],
+  ])('keeps the system bars readable on the page (%s)', (_, qualifier, dark) => {
+    const items = styleItems(resolveValue('style', 'AppTheme.NoActionBar', release.res, qualifier))
+    expect(items).toMatchObject({
+      'android:windowBackground': '@android:color/white',
+      'android:statusBarColor': '@android:color/white',
+      ...dark,
+    })
+    if (qualifier === 'v27') expect(items['android:navigationBarColor']).toBe('@android:color/white')
+    const parent = resolveValue('style', 'AppTheme.NoActionBar', release.res, qualifier)?.getAttribute(
+      'parent',
+    )
+    expect(parent).toBe('Theme.AppCompat.Light.NoActionBar')
   })
 })

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { syncInCopy } from './sync-copy.ts'
-import { minChromium, webViewErrorPage } from './webview-target.ts'
+import { minChromium, minHuaweiWebView, webViewErrorPage } from './webview-target.ts'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -23,6 +23,12 @@ describe('cap sync android', () => {
     const assets = join(dir, 'android/app/src/main/assets')
     const config = JSON.parse(readFileSync(join(assets, 'capacitor.config.json'), 'utf8'))
     expect(config.android.minWebViewVersion).toBe(minChromium)
+    // Huawei's WebView is checked by its own number; Capacitor's default (10) would let through
+    // versions whose Chromium is older than the bundle needs.
+    expect(config.android.minHuaweiWebViewVersion).toBe(minHuaweiWebView)
+    expect(minHuaweiWebView).toBeGreaterThan(10)
+    // On Android 15 the WebView keeps out of the system bars.
+    expect(config.android.adjustMarginsForEdgeToEdge).toBe('auto')
     expect(config.server.errorPath).toBe(webViewErrorPage)
     expect(existsSync(join(assets, 'public', webViewErrorPage))).toBe(true)
     expect(config.plugins.CapacitorHttp.enabled).toBe(false)

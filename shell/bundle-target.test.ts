@@ -87,6 +87,20 @@ describe('the production bundle fits the minimum WebView', () => {
     const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '')
     expect(scripts.length).toBeGreaterThan(0)
     for (const script of scripts) expect(beyondEs5(script)).toEqual([])
+    // The same page tells a capable WebView that the loading failed, and offers another try.
+    expect(html).toContain('应用未能加载')
+    expect(html).toMatch(/<button[^>]*>重试<\/button>/)
+  })
+
+  it('guards index.html with a classic ES5 script that runs before anything the bundle loads', () => {
+    const html = readFileSync(join(out, 'index.html'), 'utf8')
+    const head = html.slice(0, html.indexOf('</head>'))
+    const guard = /<script data-webview-guard>([\s\S]*?)<\/script>/.exec(head)
+    expect(guard).not.toBeNull()
+    const before = head.slice(0, guard?.index)
+    expect(before).not.toMatch(/<script|<link/)
+    expect(beyondEs5(guard?.[1] ?? '')).toEqual([])
+    expect(guard?.[1]).toContain(`webViewGuard(${minChromium}, "${webViewErrorPage}", window)`)
   })
 })
 

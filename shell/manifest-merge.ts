@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { JSDOM } from 'jsdom'
 
@@ -52,6 +52,43 @@ export function resolveXml(ref: string | undefined, res: readonly string[]): str
   const match = /^@xml\/(\w+)$/.exec(ref ?? '')
   if (!match) return undefined
   return res.map((dir) => join(dir, 'xml', `${match[1]}.xml`)).find((file) => existsSync(file))
+}
+
+/**
+ * A value resource (`<string>`, `<color>`, `<style>`…) of the given name in the first resource
+ * folder whose `values/` (or `values-<qualifier>/`, when given) declares it, as the resource
+ * merger picks it: the app's over the libraries'.
+ */
+export function resolveValue(
+  tag: string,
+  name: string,
+  res: readonly string[],
+  qualifier = '',
+): Element | undefined {
+  const folder = qualifier === '' ? 'values' : `values-${qualifier}`
+  for (const dir of res) {
+    const values = join(dir, folder)
+    if (!existsSync(values)) continue
+    for (const file of readdirSync(values)
+      .filter((f) => f.endsWith('.xml'))
+      .sort()) {
+      const found = [...parseXml(join(values, file)).getElementsByTagName(tag)].find(
+        (el) => el.getAttribute('name') === name,
+      )
+      if (found) return found
+    }
+  }
+  return undefined
+}
+
+/** The items of a `<style>` as name → value. */
+export function styleItems(style: Element | undefined): Record<string, string> {
+  return Object.fromEntries(
+    [...(style?.getElementsByTagName('item') ?? [])].map((item) => [
+      item.getAttribute('name') ?? '',
+      item.textContent?.trim() ?? '',
+    ]),
+  )
 }
 
 /** An <intent> (of queries or an intent filter) as one line: actions, categories, data. */

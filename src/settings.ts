@@ -17,6 +17,15 @@ export const apiBaseUrl: string = trimSlash(env.VITE_API_BASE_URL || `${origin()
 /** The platform's web site (legal pages, version file, preview pages), ending in "/". */
 export const siteBaseUrl: string = `${trimSlash(env.VITE_SITE_BASE_URL || `${origin()}/`)}/`
 
+/**
+ * The hosts that may serve the update package (host, with its port where not the default): the
+ * comma-separated VITE_PACKAGE_HOSTS, else the platform's web site's host.
+ */
+export const packageHosts: readonly string[] = (env.VITE_PACKAGE_HOSTS || new URL(siteBaseUrl).host)
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== '')
+
 /** The customer-service number dialled from the login and home screens. */
 export const servicePhone: string = env.VITE_SERVICE_PHONE || '400-000-0000'
 

@@ -2,14 +2,14 @@ import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 import { record } from '../foundation/record'
 import { Notifier, provider } from '../foundation/state'
-import { platform } from '../platform'
 import { failed, type Outcome, type Refusal, succeeded } from '../router/api-result'
 import { uHttpClientProvider } from '../router/u-http-client'
+import { RESEND_SECONDS, readStamp, stampAge, sweepStamps, writeStamp } from './code-stamps'
 
 const PHONE_PATTERN = /^1[3-9]\d{9}$/
 const CODE_PATTERN = /^\d{6}$/
-export const RESEND_SECONDS = 60
-export const STAMP_KEY_PREFIX = 'PhoneCodeCountDown_'
+
+export { RESEND_SECONDS } from './code-stamps'
 
 export function isValidPhone(phone: string): boolean {
   return PHONE_PATTERN.test(phone)
@@ -50,6 +50,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The number and code being typed, and the resend countdown that survives restarts. */
 export class PhoneCode extends Notifier<PhoneCodeState> {
   build(): PhoneCodeState {
+    // Stamps of earlier sends that hold back nothing any more go; nothing waits for it.
+    void sweepStamps()
     return new PhoneCodeState({ phone: '', code: '', countDown: 0, ttsOn: false })
   }
 
@@ -91,9 +93,9 @@ export class PhoneCode extends Notifier<PhoneCodeState> {
     if (count <= 0) return
     // Without the stamp the countdown still runs; only a restart forgets it.
     if (save) {
-      await platform()
-        .secureStorage.write(STAMP_KEY_PREFIX + phone, String(Date.now()))
-        .catch((error: unknown) => logger.warning(`countdown stamp: ${String(error)}`))
+      await writeStamp(phone, Date.now()).catch((error: unknown) =>
+        logger.warning(`countdown stamp: ${String(error)}`),
+      )
     }
     let left = count
     while (left > 0) {
@@ -108,7 +110,7 @@ export class PhoneCode extends Notifier<PhoneCodeState> {
   private async loadCountDown(phone: string): Promise<void> {
     let stamp: string | null
     try {
-      stamp = await platform().secureStorage.read(STAMP_KEY_PREFIX + phone)
+      stamp = await readStamp(phone)
     } catch {
       stamp = null
     }
@@ -117,8 +119,7 @@ export class PhoneCode extends Notifier<PhoneCodeState> {
       this.state = this.state.copyWith({ countDown: 0 })
       return
     }
-    const sent = /^-?\d+$/.test(stamp) ? Number.parseInt(stamp, 10) : 0
-    const elapsed = Math.trunc((Date.now() - sent) / 1000)
+    const elapsed = stampAge(stamp, Date.now())
     const countDown = elapsed <= RESEND_SECONDS ? RESEND_SECONDS - elapsed : 0
     this.state = this.state.copyWith({ countDown })
     if (countDown > 0) void this.startCountDown(phone, countDown)

@@ -7,6 +7,8 @@ export interface SecureStorage {
   read(key: string): Promise<string | null>
   write(key: string, value: string): Promise<void>
   delete(key: string): Promise<void>
+  /** The keys of every stored entry, in no particular order (for sweeping out stale entries). */
+  keys(): Promise<string[]>
 }
 
 /** Plain (unencrypted) preferences such as the consent flag. */
@@ -77,6 +79,13 @@ export interface JsonTransport {
 }
 
 export interface Launcher {
+  /**
+   * Whether a remote page (the platform's policy and agreement, the goods and works previews) may
+   * be shown in a frame of the app's own page. False in the Android shell: its page holds the
+   * bridge to the device, which a WebView without the web-message listener hands to every frame,
+   * so a remote page there opens in the in-app browser view instead, which has no bridge.
+   */
+  readonly framesRemotePages: boolean
   /** Dials a number through a "tel:" URI. */
   dial(phone: string): Promise<void>
   /** Opens a web page in an in-app browser view (a new tab on the web). */
@@ -123,6 +132,11 @@ export interface FileStore {
   read(path: string): Promise<Blob>
   /** An address an image element can show the file from; undefined when nothing is stored there. */
   displayUrl(path: string): string | undefined
+  /**
+   * Forgets the file at `path` once the app is done with it, and deletes what the device keeps of
+   * it: a photo the camera app wrote for the page does not stay on the phone. Never fails.
+   */
+  discard(path: string): Promise<void>
 }
 
 /** Where a picture or a video comes from: the rear camera, or the gallery. */
@@ -168,7 +182,10 @@ export interface DownloadProgress {
 
 /** What to download and what to do with it. */
 export interface PackageDownloadRequest {
-  /** The Android package; only https URLs or URLs on the app's own origin are fetched. */
+  /**
+   * The Android package; only URLs on the platform's own hosts (the settings' package hosts) are
+   * fetched, over https or from the page's or the site's own origin.
+   */
   url: string
   /** The name the package file is saved under. */
   fileName: string
@@ -193,8 +210,10 @@ export interface PackageDownloadRequest {
 export interface PackageDownloader {
   /**
    * Downloads, checks and hands over the package. True when that went well; false for a
-   * refused URL, a transport failure, a package that does not match its MD5, a download
-   * already running, or a cancelled download.
+   * refused URL, a transport failure, an answer that is not the whole package (not 200, a
+   * redirect, a size other than its Content-Length, no package signature), a transfer with no
+   * byte for 30 s, a package that does not match its MD5, a download already running, or a
+   * cancelled download.
    */
   start(request: PackageDownloadRequest): Promise<boolean>
   /** Stops the running download, if any; settles once it has stopped. */

@@ -38,6 +38,7 @@ export function memorySecureStorage(entries: Record<string, string> = {}): Secur
     delete: async (key) => {
       map.delete(key)
     },
+    keys: async () => [...map.keys()],
   }
 }
 
@@ -191,6 +192,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
       deviceInfo: async () => ({ release: '13', model: 'Test' }),
     },
     launcher: {
+      framesRemotePages: true,
       dial: async () => {},
       openInAppBrowser: async () => {},
       canLaunch: async () => false,

@@ -156,6 +156,30 @@ describe('takePicture', () => {
   })
 
   it.each([
+    ['uploaded', [200]],
+    ['given up after the last attempt', [403, 403, 403, 403]],
+  ])(
+    'lets the picked photo go once it is %s, keeping the converted copy the slot shows',
+    async (_, answers) => {
+      const files = memoryFiles()
+      const discard = vi.spyOn(files, 'discard')
+      await files.write('/picked/9-1.jpg', new Blob([new Uint8Array(10)], { type: 'image/jpeg' }))
+      const made = await app({
+        files,
+        mediaPicker: fakeMediaPicker(['/picked/9-1.jpg']),
+        imageConverter: fakeImageConverter(files),
+      })
+      const { state, notifier } = slot(made, 'idcard-back')
+      storeAnswers = [...answers]
+      await takePicture(notifier, 'camera', vi.fn(), () => 1714528800000)
+      expect(discard.mock.calls).toEqual([['/picked/9-1.jpg']])
+      await expect(files.read('/picked/9-1.jpg')).rejects.toThrow()
+      expect(state().localPath).toBe('/tmp/1714528800000.jpg')
+      expect(await files.read('/tmp/1714528800000.jpg')).toBeInstanceOf(Blob)
+    },
+  )
+
+  it.each([
     ['nothing is chosen', [undefined], 'none', [], false],
     ['the device refuses access', [new PlatformError(PHOTO_ACCESS_DENIED)], 'denied', [], false],
     ['the picked file cannot be converted', ['/picked/missing.jpg'], 'failed', [true, false], true],

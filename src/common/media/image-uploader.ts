@@ -132,7 +132,13 @@ export async function convertAndUpload(
     const target = `${platform().files.temporaryDirectory}/${now()}.jpg`
     logger.debug(`转化后的照片路径: ${target}`)
     await platform().imageConverter.toJpeg(picked, target, CONVERTED_WIDTH)
-    await uploader.upload(target, onUploaded)
+    try {
+      await uploader.upload(target, onUploaded)
+    } finally {
+      // Uploaded or given up: the converted copy is what the slot shows, and a photo the camera took
+      // is not left on the phone.
+      await platform().files.discard(picked)
+    }
     return 'done'
   } catch (error) {
     logger.error(`[takePicture] ${describe(error)}`)

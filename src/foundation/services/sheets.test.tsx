@@ -54,7 +54,11 @@ describe('bottomSheet', () => {
       maxHeight: '60vh',
     })
     const label = await screen.findByRole('button', { name: '车美仕' })
-    expect(label.closest('.adm-popup-body')).toHaveStyle({ minHeight: '200px', maxHeight: '60vh' })
+    // The heights asked for, held within the safe area below the status bar.
+    const body = label.closest<HTMLElement>('.adm-popup-body')
+    expect(body).toHaveClass('u-sheet')
+    expect(body?.getAttribute('style')).toContain('min-height: min(200px, calc(100% - var(--u-safe-top)))')
+    expect(body?.getAttribute('style')).toContain('max-height: min(60vh, calc(100% - var(--u-safe-top)))')
     await userEvent.click(label)
     await expect(picked).resolves.toBe('车美仕')
     await waitFor(() => expect(screen.queryByRole('button', { name: '车美仕' })).toBeNull())

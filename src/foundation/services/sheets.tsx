@@ -49,7 +49,7 @@ export function actionSheet<K>({
         </div>
       </div>
     ),
-    { className: 'adm-action-sheet-popup' },
+    { className: 'adm-action-sheet-popup', bodyClassName: SHEET_BODY },
     label,
   )
 }
@@ -89,13 +89,25 @@ export function bottomSheet<T>(
   { minHeight, maxHeight, label }: BottomSheetOptions = {},
 ): Promise<T | undefined> {
   const bodyStyle: CSSProperties = {
-    minHeight,
-    maxHeight,
+    minHeight: withinSafeArea(minHeight),
+    maxHeight: withinSafeArea(maxHeight),
     overflowY: 'auto',
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
   }
-  return presentSheet(render, { bodyStyle }, label)
+  return presentSheet(render, { bodyClassName: SHEET_BODY, bodyStyle }, label)
+}
+
+/** The class that keeps a sheet inside the safe area (styles.css). */
+const SHEET_BODY = 'u-sheet'
+
+/** The tallest a sheet may be: the screen below the status bar. */
+const SAFE_HEIGHT = 'calc(100% - var(--u-safe-top))'
+
+/** A sheet's height bound, held below the status bar too: "100%" reaches only up to it. */
+function withinSafeArea(height: number | string | undefined): string | undefined {
+  if (height === undefined) return undefined
+  return `min(${typeof height === 'number' ? `${height}px` : height}, ${SAFE_HEIGHT})`
 }
 
 /**
@@ -104,7 +116,7 @@ export function bottomSheet<T>(
  */
 function presentSheet<T>(
   content: (close: (value?: T) => void) => ReactNode,
-  popup: { className?: string; bodyStyle?: CSSProperties },
+  popup: { className?: string; bodyClassName: string; bodyStyle?: CSSProperties },
   label: string | undefined,
 ): Promise<T | undefined> {
   return presentOverlay<T | undefined>(

@@ -5,6 +5,8 @@ import type { Launcher } from '../ports'
 
 export interface LauncherHarness {
   launcher: Launcher
+  /** Whether the app's page holds a bridge to the device (the Android shell's does). */
+  pageHoldsBridge: boolean
   /** Every address handed to the system so far (links followed, pages and apps opened). */
   handedOver(): string[]
 }
@@ -24,6 +26,11 @@ export function launcherContract(name: string, harness: () => LauncherHarness): 
       await expect(launcher.openInAppBrowser('javascript:alert(1)')).rejects.toThrow()
       await expect(launcher.openInAppBrowser('snssdk1128://openplatform/share')).rejects.toThrow()
       expect(handedOver()).toEqual(['https://example.com/privacy.html'])
+    })
+
+    it('frames no remote page in a page that holds a bridge to the device', () => {
+      const { launcher, pageHoldsBridge } = harness()
+      expect(launcher.framesRemotePages).toBe(!pageHoldsBridge)
     })
 
     it.each(['not a uri', 'javascript:alert(1)', ''])(

@@ -4,10 +4,16 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '../../foundation/logger'
+import type { PackageSources } from '../package-download'
 import type { DownloadProgress, PackageDownloader, PackageDownloadRequest } from '../ports'
 
 export const ORIGIN = 'https://localhost'
-export const PACKAGE = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 31 + (i >> 8)) & 0xff)
+/** The platform's own host in these tests: the app's origin. */
+export const SOURCES: PackageSources = { hosts: ['localhost'], plainOrigins: [ORIGIN] }
+/** An Android package's bytes: a zip's local-file signature, then made-up content. */
+export const PACKAGE = Uint8Array.from({ length: 200_000 }, (_, i) =>
+  i < 4 ? [0x50, 0x4b, 0x03, 0x04][i]! : (i * 31 + (i >> 8)) & 0xff,
+)
 const md5Of = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex')
 export const PACKAGE_MD5 = md5Of(PACKAGE)
 
@@ -39,8 +45,12 @@ export function packageRequest(changes: Partial<PackageDownloadRequest> = {}): P
 export interface Served {
   body?: Uint8Array
   status?: number
+  /** Where a redirect (a status 3xx) leads; the package is served there. */
+  location?: string
   /** Say the length up front (default true). */
   length?: boolean
+  /** The length said up front, when it is not the body's. */
+  announced?: number
   /** No connection at all. */
   unreachable?: boolean
   /**
@@ -54,6 +64,12 @@ export interface HandedOver {
   name: string
   type: string
   bytes: Uint8Array
+}
+
+/** How the downloader under test is made. */
+export interface DownloaderOptions {
+  /** Its stall time-out. */
+  stallMs: number
 }
 
 export interface DownloaderHarness {
@@ -73,9 +89,13 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true)
 }
 
+/**
+ * `open` makes the downloader with SOURCES as the platform's hosts and the given options, over a
+ * transport that serves as told.
+ */
 export function packageDownloaderContract(
   name: string,
-  open: (served?: Served) => DownloaderHarness | Promise<DownloaderHarness>,
+  open: (served: Served, options: DownloaderOptions) => DownloaderHarness | Promise<DownloaderHarness>,
 ): void {
   describe(`${name} package downloader`, () => {
     const logs: string[] = []
@@ -87,8 +107,8 @@ export function packageDownloaderContract(
     })
     afterEach(() => restore?.())
 
-    async function harness(served: Served = {}) {
-      const h = await open(served)
+    async function harness(served: Served = {}, options: DownloaderOptions = { stallMs: 30_000 }) {
+      const h = await open(served, options)
       const progress: DownloadProgress[] = []
       const stop = h.downloader.onProgress((event) => progress.push(event))
       return { ...h, progress, stop }
@@ -133,6 +153,8 @@ export function packageDownloaderContract(
       ['an empty URL', packageRequest({ url: '' })],
       ['an MD5 that is not one', packageRequest({ md5: 'not-an-md5' })],
       ['an MD5 one digit short', packageRequest({ md5: PACKAGE_MD5.slice(1) })],
+      ["a host that is not the platform's", packageRequest({ url: 'https://cdn.example.net/app/m.apk' })],
+      ['a look-alike host', packageRequest({ url: 'https://localhost.example.net/app/m.apk' })],
     ])('fetches nothing for %s', async (_, asked) => {
       const h = await harness()
       expect(await h.downloader.start(asked)).toBe(false)
@@ -177,12 +199,59 @@ export function packageDownloaderContract(
       expect(logs[0]).toMatch(/^error: \[download\] https:\/\/localhost\/app\/m\.apk: /)
     })
 
-    it('reports a total of 0 while the length is unknown, then the full size', async () => {
+    it('reports a total of 0 while the length is unknown, and hands over no package whose size it cannot check', async () => {
       const h = await harness({ length: false })
-      expect(await h.downloader.start(packageRequest())).toBe(true)
+      expect(await h.downloader.start(packageRequest({ md5: '' }))).toBe(false)
       expect(h.progress.length).toBeGreaterThan(2)
       expect(h.progress.slice(0, -1).every((event) => event.total === 0)).toBe(true)
       expect(h.progress.at(-1)).toEqual({ total: PACKAGE.length, received: PACKAGE.length })
+      expect(await h.handedOver()).toEqual([])
+      expect(logs).toEqual([`error: [download] ${ORIGIN}/app/m.apk: the answer gave no Content-Length`])
+    })
+
+    // Without an MD5 nothing but these checks stands between the answer and the installer.
+    const HTML = new TextEncoder().encode('<!doctype html><title>登录</title><p>请先登录</p>')
+    it.each([
+      [
+        'a redirect (302) to another host',
+        { status: 302, location: 'https://cdn.example.net/m.apk', body: HTML },
+        /: (redirected, not followed|not an Android package .*)$/,
+      ],
+      [
+        'a 200 answer with an HTML page',
+        { body: HTML },
+        /: not an Android package \(no zip signature at its start\)$/,
+      ],
+      [
+        'a body shorter than its Content-Length',
+        { body: PACKAGE.slice(0, 120_000), announced: PACKAGE.length },
+        /: 120000 bytes arrived of the 200000 announced$/,
+      ],
+    ] as const)('hands nothing to the installer for %s, and keeps no file', async (_, served, why) => {
+      const h = await harness(served)
+      expect(await h.downloader.start(packageRequest({ md5: '' }))).toBe(false)
+      expect(await h.handedOver()).toEqual([])
+      expect(h.leftovers()).toEqual([])
+      // A redirect is not followed off the platform's hosts.
+      expect(h.fetched()).toEqual([`${ORIGIN}/app/m.apk`])
+      expect(logs).toHaveLength(1)
+      expect(logs[0]).toMatch(why)
+      expect(logs[0]).toMatch(/^error: \[download\] https:\/\/localhost\/app\/m\.apk: /)
+    })
+
+    it('gives up a transfer that gets no byte for the stall time, hands nothing over and keeps no file', async () => {
+      const h = await harness({ stallAfter: 50_000 }, { stallMs: 150 })
+      const started = Date.now()
+      expect(await h.downloader.start(packageRequest({ md5: '' }))).toBe(false)
+      expect(Date.now() - started).toBeLessThan(5_000)
+      await h.release()
+      expect(await h.handedOver()).toEqual([])
+      expect(h.leftovers()).toEqual([])
+      expect(logs[0]).toMatch(
+        /^error: \[download\] https:\/\/localhost\/app\/m\.apk: no data for 0.15 s, given up$/,
+      )
+      // The next start downloads afresh.
+      expect(await h.downloader.start(packageRequest())).toBe(true)
     })
 
     it('downloads and checks without handing over when no installer is wanted', async () => {

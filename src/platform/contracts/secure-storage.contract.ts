@@ -37,5 +37,14 @@ export function secureStorageContract(name: string, open: () => SecureStorage): 
       expect(await open().read('kAccountStateKey')).toBeNull()
       expect(await open().read('PhoneCodeCountDown_13800000000')).toBe('1700000000000')
     })
+
+    it('lists the keys of the stored entries, also in a later launch', async () => {
+      expect(await open().keys()).toEqual([])
+      const storage = open()
+      await storage.write('kAccountStateKey', 'a')
+      await storage.write('PhoneCodeCountDown_5f1e', '1700000000000')
+      await storage.delete('kAccountStateKey')
+      expect((await open().keys()).sort()).toEqual(['PhoneCodeCountDown_5f1e'])
+    })
   })
 }

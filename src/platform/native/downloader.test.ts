@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '../../foundation/logger'
 import {
+  type DownloaderOptions,
   type HandedOver,
   ORIGIN,
   PACKAGE,
@@ -8,6 +9,7 @@ import {
   packageDownloaderContract,
   packageRequest,
   type Served,
+  SOURCES,
 } from '../contracts/package-downloader.contract'
 import type { DownloadProgress, PackageDownloader } from '../ports'
 import { type FakeNative, installFakeNative, NativeError } from './testing/fake-native'
@@ -28,12 +30,16 @@ beforeAll(async () => {
   ;({ createNativeDownloader, packageFileName } = await import('./downloader'))
 })
 
-/** The fake's native side: the app's cache (path → bytes) and the three plugins over it. */
+/**
+ * The fake's native side: the app's cache (path → bytes) and the plugins over it. The download
+ * plays the plugin's HttpURLConnection: an answer of 400 or more fails it; a redirect is followed
+ * unless `disableRedirects`, and then its own body is saved; no byte for `readTimeout` fails it.
+ */
 function fakeAndroid(served: Served = {}) {
   native.reset()
   const cache = new Map<string, Uint8Array>()
   const handedOver: HandedOver[] = []
-  const body = served.body ?? PACKAGE
+  const followed: string[] = []
   let downloads = 0
   let release: () => void = () => {}
   const released = new Promise<void>((resolve) => {
@@ -68,18 +74,24 @@ function fakeAndroid(served: Served = {}) {
     if (!bytes) throw new NativeError('File does not exist')
     return { type: 'file', size: bytes.length, name: String(path), uri: `${CACHE}${path}` }
   })
-  native.handle('Filesystem', 'downloadFile', async ({ url, path, directory, progress }) => {
+  native.handle('Filesystem', 'downloadFile', async (options) => {
+    const { url, path, directory, progress, disableRedirects, readTimeout } = options
     downloads += 1
     expect(progress).toBe(true)
     expect(directory).toBe('CACHE')
     // The plugin's own words, which quote the URL; it gives no code.
     if (served.unreachable) throw new NativeError(`Error downloading file: Unable to resolve host ${url}`)
     const status = served.status ?? 200
-    if (status >= 300) throw new NativeError(`Error downloading file: ${url}`)
+    if (status >= 400) throw new NativeError(`Error downloading file: ${url}`)
+    const redirect = status >= 300 && status < 400
+    if (redirect && disableRedirects !== true && served.location) followed.push(served.location)
+    const body = redirect && disableRedirects !== true ? PACKAGE : (served.body ?? PACKAGE)
+    const announced = served.announced ?? body.length
     const file = String(path)
     const length = served.length !== false
-    const report = (bytes: number, computable = length) =>
-      native.emit('Filesystem', 'progress', { url, bytes, contentLength: computable ? body.length : -1 })
+    // The plugin reports the Content-Length it read, 0 when the answer gave none.
+    const report = (bytes: number) =>
+      native.emit('Filesystem', 'progress', { url, bytes, contentLength: length ? announced : 0 })
     const stallAfter = downloads === 1 ? served.stallAfter : undefined
     const end = stallAfter ?? body.length
     for (let at = 16_384; at < end; at += 16_384) report(at)
@@ -87,13 +99,17 @@ function fakeAndroid(served: Served = {}) {
       // What the plugin has written so far stays until it ends.
       cache.set(file, body.slice(0, stallAfter))
       report(stallAfter)
-      const ended = released.then(() => undefined)
+      // Released, or failed by the connection's read time-out.
+      const ended = Promise.race([
+        released.then(() => 'released'),
+        new Promise((resolve) => setTimeout(resolve, Number(readTimeout ?? 600_000), 'timed out')),
+      ])
       ends.push(ended)
-      await ended
+      if ((await ended) === 'timed out') throw new NativeError('Error downloading file: Read timed out')
     }
     cache.set(file, body.slice())
-    // The plugin's last report, forced, always knows the length.
-    report(body.length, true)
+    // The plugin's last report, sent whatever the time since the one before.
+    report(body.length)
     return { path }
   })
   native.handle('FileOpener', 'open', ({ filePath, contentType }) => {
@@ -126,7 +142,10 @@ function fakeAndroid(served: Served = {}) {
     cache,
     handedOver,
     fileServer,
-    fetched: () => native.callsTo('Filesystem', 'downloadFile').map((options) => String(options.url)),
+    fetched: () => [
+      ...native.callsTo('Filesystem', 'downloadFile').map((options) => String(options.url)),
+      ...followed,
+    ],
     async release() {
       release()
       await Promise.all(ends)
@@ -136,9 +155,15 @@ function fakeAndroid(served: Served = {}) {
   }
 }
 
-function nativeHarness(served: Served = {}) {
+function nativeHarness(served: Served = {}, options: DownloaderOptions = { stallMs: 30_000 }) {
   const android = fakeAndroid(served)
-  const downloader = createNativeDownloader({ origin: () => ORIGIN, fetch: android.fileServer })
+  const downloader = createNativeDownloader({
+    origin: () => ORIGIN,
+    sources: () => SOURCES,
+    fetch: android.fileServer,
+    stallMs: options.stallMs,
+    foreground: async () => {},
+  })
   return {
     android,
     downloader,
@@ -149,7 +174,7 @@ function nativeHarness(served: Served = {}) {
   }
 }
 
-packageDownloaderContract('native', (served) => nativeHarness(served))
+packageDownloaderContract('native', (served, options) => nativeHarness(served, options))
 
 function progressOf(downloader: PackageDownloader): DownloadProgress[] {
   const progress: DownloadProgress[] = []
@@ -179,12 +204,48 @@ describe('native package downloader', () => {
       path: expect.stringMatching(/^packages\/[^/]+\/m\.apk$/),
       directory: 'CACHE',
       progress: true,
+      disableRedirects: true,
+      connectTimeout: 30_000,
+      readTimeout: 30_000,
     })
     expect(native.callsTo('FileOpener', 'open')).toEqual([
       { filePath: `${CACHE}${download?.path}`, contentType: 'application/vnd.android.package-archive' },
     ])
     // The checked package stays for the installer to read.
     expect([...h.android.cache.keys()]).toEqual([String(download?.path)])
+  })
+
+  it('opens the installer for a download that ended in the background only once the app is back', async () => {
+    const android = fakeAndroid()
+    native.handle('App', 'getState', () => ({ isActive: false }))
+    const downloader = createNativeDownloader({
+      origin: () => ORIGIN,
+      sources: () => SOURCES,
+      fetch: android.fileServer,
+    })
+    const answer = downloader.start(packageRequest())
+    await until(() => native.listenerCount('App', 'appStateChange') === 1)
+    expect(native.callsTo('FileOpener', 'open')).toEqual([])
+    // Android 10+ refuses an installer started from the background; the merchant comes back.
+    native.emit('App', 'appStateChange', { isActive: false })
+    expect(native.callsTo('FileOpener', 'open')).toEqual([])
+    native.emit('App', 'appStateChange', { isActive: true })
+    expect(await answer).toBe(true)
+    expect(android.handedOver).toHaveLength(1)
+    await until(() => native.listenerCount('App', 'appStateChange') === 0)
+  })
+
+  it('opens the installer at once for a download that ended in the foreground', async () => {
+    const android = fakeAndroid()
+    native.handle('App', 'getState', () => ({ isActive: true }))
+    const downloader = createNativeDownloader({
+      origin: () => ORIGIN,
+      sources: () => SOURCES,
+      fetch: android.fileServer,
+    })
+    expect(await downloader.start(packageRequest())).toBe(true)
+    expect(android.handedOver).toHaveLength(1)
+    expect(native.listenerCount('App', 'appStateChange')).toBe(0)
   })
 
   it('takes over the download it let go of when the same package is asked for again', async () => {

@@ -3,12 +3,12 @@
 // inputs with capture and camera streams, and the scanner needs no Google services.
 
 import type { Platform } from '../ports'
-import { createMemoryFileStore } from '../web/file-store'
 import { createWebImageConverter } from '../web/image-converter'
 import { createWebMediaPicker } from '../web/media-picker'
 import { createWebQrScanner } from '../web/qr-scanner'
 import { createWebVideoThumbnailer } from '../web/video-thumbnailer'
 import { createNativeAppInfo } from './app-info'
+import { createNativeFileStore, sweepCapturedPhotos } from './captured-photos'
 import { createNativeClipboard } from './clipboard'
 import { createNativeDownloader } from './downloader'
 import { createNativeHaptics } from './haptics'
@@ -24,7 +24,9 @@ export interface NativePlatformOptions {
 }
 
 export async function createNativePlatform(options: NativePlatformOptions): Promise<Platform> {
-  const files = createMemoryFileStore()
+  const files = createNativeFileStore()
+  // Photos an earlier run took and did not get to delete; nothing waits for it.
+  void sweepCapturedPhotos()
   return {
     secureStorage: createNativeSecureStorage(),
     preferences: await createNativePreferences(options.preferenceKeys),

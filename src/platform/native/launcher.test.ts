@@ -21,6 +21,8 @@ beforeEach(() => {
 
 launcherContract('native', () => ({
   launcher: createNativeLauncher(),
+  // The shell's page carries Capacitor's bridge.
+  pageHoldsBridge: true,
   handedOver: () =>
     [...native.callsTo('AppLauncher', 'openUrl'), ...native.callsTo('Browser', 'open')].map(({ url }) =>
       String(url),
@@ -28,6 +30,13 @@ launcherContract('native', () => ({
 }))
 
 describe('native launcher', () => {
+  it("opens a remote page in the browser's Custom Tab, outside the shell's WebView", async () => {
+    await createNativeLauncher().openInAppBrowser('https://m.example.com/h5/index.html#/pages/goods?id=7')
+    expect(native.callsTo('Browser', 'open')).toEqual([
+      { url: 'https://m.example.com/h5/index.html#/pages/goods?id=7' },
+    ])
+  })
+
   it.each([
     ['installed', true],
     ['missing', false],

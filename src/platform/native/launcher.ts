@@ -1,5 +1,8 @@
 // Opening numbers, pages and other apps from the Android shell: addresses go to the system as
 // view intents (the App Launcher plugin), pages to a browser view over the app (a Custom Tab).
+// Remote pages are never framed in the shell's page: the Browser plugin's Custom Tab runs in the
+// browser's own process, with nothing of Capacitor's bridge, where a frame of the shell's WebView
+// may be handed the bridge (WebViews without the web-message listener inject it into every frame).
 // No plugin opens the app's own page in the system settings, so that answers false and the
 // caller explains, as on the web.
 
@@ -17,6 +20,7 @@ function handOver(uri: string): boolean {
 
 export function createNativeLauncher(): Launcher {
   return {
+    framesRemotePages: false,
     async dial(phone) {
       try {
         const { completed } = await AppLauncher.openUrl({ url: `tel:${phone.replace(/\s+/g, '')}` })

@@ -20,6 +20,9 @@ beforeEach(() => {
   native.handle('SecureStorage', 'internalRemoveItem', ({ prefixedKey }) => ({
     success: sealed.delete(String(prefixedKey)),
   }))
+  native.handle('SecureStorage', 'getPrefixedKeys', ({ prefix }) => ({
+    keys: [...sealed.keys()].filter((key) => key.startsWith(String(prefix))),
+  }))
 })
 
 secureStorageContract('native', createNativeSecureStorage)

@@ -25,5 +25,8 @@ export function createNativeSecureStorage(): SecureStorage {
     async delete(key) {
       await KeystoreStorage.removeItem(key)
     },
+    async keys() {
+      return KeystoreStorage.keys()
+    },
   }
 }

@@ -6,21 +6,31 @@ import {
   packageDownloaderContract,
   packageRequest,
   type Served,
+  SOURCES,
 } from '../contracts/package-downloader.contract'
 import { createWebDownloader, type WebDownloaderDeps } from './downloader'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
 
-/** The browser's downloader over a fetch that serves the package as asked. */
+/**
+ * The browser's downloader over a fetch that serves the package as asked, as a browser's does: a
+ * redirect is followed unless the request says "manual", and then answers an opaque redirect.
+ */
 function webHarness(served: Served = {}, deps: Partial<WebDownloaderDeps> = {}) {
-  const body = served.body ?? PACKAGE
   const fetched: { url: string; signal?: AbortSignal | null }[] = []
   const files: { file: Blob; name: string }[] = []
   const opened: string[] = []
   const fetchFake: typeof fetch = async (input, init) => {
     fetched.push({ url: String(input), signal: init?.signal })
     if (served.unreachable) throw new TypeError('Failed to fetch')
+    const status = served.status ?? 200
+    const redirect = status >= 300 && status < 400
+    if (redirect && init?.redirect === 'manual')
+      return { type: 'opaqueredirect', status: 0, ok: false, body: null, headers: new Headers() } as Response
+    if (redirect && served.location) fetched.push({ url: served.location, signal: init?.signal })
+    // A followed redirect serves the package from where it leads.
+    const body = redirect ? PACKAGE : (served.body ?? PACKAGE)
     const signal = init?.signal
     // Only the first download stalls, so that a later one can finish.
     const stallAfter = fetched.length === 1 ? served.stallAfter : undefined
@@ -35,12 +45,13 @@ function webHarness(served: Served = {}, deps: Partial<WebDownloaderDeps> = {}) 
       },
     })
     const headers: Record<string, string> =
-      served.length === false ? {} : { 'Content-Length': String(body.length) }
-    return new Response(stream, { status: served.status ?? 200, headers })
+      served.length === false ? {} : { 'Content-Length': String(served.announced ?? body.length) }
+    return new Response(stream, { status: redirect ? 200 : status, headers })
   }
   const downloader = createWebDownloader({
     fetch: fetchFake,
     origin: () => ORIGIN,
+    sources: () => SOURCES,
     userAgent: () => ANDROID,
     handOver: (file, name) => files.push({ file, name }),
     open: (url) => opened.push(url),
@@ -69,7 +80,7 @@ function webHarness(served: Served = {}, deps: Partial<WebDownloaderDeps> = {}) 
   }
 }
 
-packageDownloaderContract('web', (served) => webHarness(served))
+packageDownloaderContract('web', (served, options) => webHarness(served, options))
 
 describe('web package downloader', () => {
   it('aborts the fetch of a cancelled download and fetches afresh for the next start', async () => {

@@ -40,6 +40,11 @@ export function createMemoryFileStore(options: MemoryFileStoreOptions = {}): Fil
       entry.url ??= objectUrl(entry.data)
       return entry.url
     },
+    async discard(path) {
+      const entry = files.get(path)
+      if (entry?.url) revokeUrl(entry.url)
+      files.delete(path)
+    },
   }
 }
 

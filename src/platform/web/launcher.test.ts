@@ -20,6 +20,7 @@ afterEach(() => {
 
 launcherContract('web', () => ({
   launcher,
+  pageHoldsBridge: false,
   handedOver: () => [...followed, ...vi.mocked(window.open).mock.calls.map(([url]) => String(url))],
 }))
 

@@ -21,6 +21,8 @@ function openPage(url: string): void {
 
 export function createWebLauncher(): Launcher {
   return {
+    // A browser tab has no device bridge a frame could reach.
+    framesRemotePages: true,
     async dial(phone) {
       followLink(`tel:${phone.replace(/\s+/g, '')}`)
     },

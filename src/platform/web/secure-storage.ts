@@ -84,6 +84,12 @@ class WebSecureStorage implements SecureStorage {
     await transact(db, SECURE_DB.entryStore, 'readwrite', (s) => s.delete(key))
   }
 
+  async keys(): Promise<string[]> {
+    const db = await this.#database()
+    const keys: unknown = await transact(db, SECURE_DB.entryStore, 'readonly', (s) => s.getAllKeys())
+    return Array.isArray(keys) ? keys.filter((key): key is string => typeof key === 'string') : []
+  }
+
   #crypto(): Crypto {
     return this.#options.crypto ?? globalThis.crypto
   }

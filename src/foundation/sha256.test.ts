@@ -1,0 +1,28 @@
+import { createHash } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { sha256Hex } from './sha256'
+
+describe('sha256Hex', () => {
+  it.each([
+    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+    [
+      'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
+      '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
+    ],
+  ])('gives the standard digest of %j', (text, digest) => {
+    expect(sha256Hex(text)).toBe(digest)
+  })
+
+  it('agrees with Node across block boundaries and for text beyond ASCII', () => {
+    for (const text of [
+      'a'.repeat(55),
+      'a'.repeat(56),
+      'a'.repeat(64),
+      'b'.repeat(1000),
+      '手机号13812345678🚗',
+    ]) {
+      expect(sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'))
+    }
+  })
+})
