@@ -94,7 +94,7 @@ test(`the goods list with ${CARDS} goods, beside the order list with ${CARDS} or
   await openGoodsList(page)
   await expect(goodsCards(page).first()).toBeVisible()
   // Every picture has been asked for once the list has been scrolled through.
-  const goods = await measure(page, '.goods-list-scroller', '.goods-card')
+  const goods = await measure(page, '.u-shelf-list-scroller', '.goods-card')
 
   await showStaticCards(page, CARDS)
   const staticCards = await measure(page, '.bench-static-cards', '.goods-card')

@@ -84,6 +84,8 @@ test('the audit fails once the back control loses its name', async ({ page }) =>
   await signInWithStore(page, 'approved')
   await page.getByRole('button', { name: '财务对账' }).tap()
   await expectLocation(page, '/business/accounting')
+  // The screen is drawn once its styles have loaded, a moment after the location changed.
+  await expect(shown(page).locator('.u-nav')).toContainText('财务对账')
   const scope = { scope: '.u-screen:not([hidden]) .u-nav' }
   // This proof needs the audit to fail, whatever the run records.
   const recordOnly = process.env.AXE_RECORD_ONLY

@@ -7,8 +7,7 @@ import { settle } from './settle'
 // Accessibility audits of what a journey shows: axe-core itself is injected into the page (its
 // Playwright wrapper needs a newer Node) and run over the whole document, WCAG 2.0 to 2.2 A and AA
 // and best practice. Serious and critical findings fail the journey, except the contrast of the
-// colour pairs that the product's design names (see named-colours.ts) and a target that only the
-// design's floating action button covers (it stands over the list; scrolling uncovers what it hides).
+// colour pairs that the product's design names (see named-colours.ts).
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -33,21 +32,6 @@ interface RawNode {
     data?: { fgColor?: string; bgColor?: string } | null
     relatedNodes?: { target: unknown[] }[]
   }[]
-}
-
-/** The floating action buttons that stand over the goods and works lists. */
-const FLOATING_ACTION_BUTTON = /(^|[\s>])\.goods-fab(?![-\w])/
-
-/**
- * A target-size finding where what covers the target is the floating action button alone (its
- * nearness to its neighbours then counts only the part left uncovered).
- */
-function onlyUnderFloatingButton(node: RawNode): boolean {
-  const covering = node.any.find((check) => check.id === 'target-size')?.relatedNodes ?? []
-  return (
-    covering.length > 0 &&
-    covering.every((other) => FLOATING_ACTION_BUTTON.test(` ${other.target.map(String).join(' ')}`))
-  )
 }
 
 interface RawResult {
@@ -90,7 +74,6 @@ export async function axeFindings(page: Page, { scope }: AuditOptions = {}): Pro
       const impact = node.impact ?? result.impact ?? ''
       if (!SEVERE.has(impact)) continue
       if (result.id === 'color-contrast' && node.any.some((check) => isNamedColourPair(check.data))) continue
-      if (result.id === 'target-size' && onlyUnderFloatingButton(node)) continue
       findings.push({
         rule: result.id,
         impact,

@@ -65,7 +65,7 @@ async function goodsEditorWith(page: Page, display: Display, count: number) {
   await page.getByRole('button', { name: '添加商品' }).tap()
   await expectLocation(page, '/goods/add')
   if (display.text !== 1) await enlargeText(page, display.text)
-  await page.getByLabel('商品名称').fill('轮毂翻新')
+  await page.getByLabel('商品名称', { exact: true }).fill('轮毂翻新')
   for (let n = 1; n <= count; n++) await addPicture(page, 'main', photo(n))
   const main = pictureList(page, 'main')
   return {

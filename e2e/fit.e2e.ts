@@ -30,8 +30,8 @@ const SIZES: Size[] = [
 
 const ALLOW: FitAllowances = {
   // One line with an ellipsis, or two lines, by design; the whole text is on the goods list, the
-  // goods editor and the service scope's edit dialog.
-  designedCuts: ['.goods-select-name', '.store-detail-scope'],
+  // goods editor, the works editor and the service scope's edit dialog.
+  designedCuts: ['.goods-select-name', '.works-summary', '.store-detail-scope'],
   // A picture slot's caption takes up to two lines in the slot's fixed size (checked on its own by
   // slotCaptionFaults).
   wrappingLabels: ['.u-slot-caption'],

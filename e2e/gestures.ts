@@ -72,3 +72,42 @@ export async function listedKeys(page: Page): Promise<string[]> {
     return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map((entry) => entry[1])
   })
 }
+
+/**
+ * A finger swiping up over `area`, from near its bottom: touch events through the browser's input
+ * pipeline, so whatever scrolls under the finger scrolls and nothing is moved by a script. Resolves
+ * once the scroll (with the fling after the finger lifts) has come to rest: no scroll event for three
+ * frames in a row.
+ */
+export async function swipeUpOver(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!
+  const x = box.x + box.width / 3
+  const y = box.y + box.height * 0.8
+  const step = (box.height * 0.6) / 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * step }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0
+        const moved = () => {
+          quiet = 0
+        }
+        document.addEventListener('scroll', moved, { capture: true, passive: true })
+        const frame = () => {
+          quiet += 1
+          if (quiet < 3) requestAnimationFrame(frame)
+          else {
+            document.removeEventListener('scroll', moved, { capture: true })
+            resolve()
+          }
+        }
+        requestAnimationFrame(frame)
+      }),
+  )
+}

@@ -67,7 +67,7 @@ test('a save the server answers with false says so and keeps everything entered;
   page,
 }) => {
   const phone = await openEditor(page)
-  await page.getByLabel('商品名称').fill('轮毂翻新')
+  await page.getByLabel('商品名称', { exact: true }).fill('轮毂翻新')
   await page.getByLabel('库存').fill('3')
   await page.getByLabel('定价').fill('88.8')
   await page.getByLabel('商品描述').fill('四只轮毂，含拆装。')
@@ -80,7 +80,7 @@ test('a save the server answers with false says so and keeps everything entered;
   await page.getByRole('button', { name: '创建商品' }).tap()
   await confirmDialog(page, '创建失败')
   await expectLocation(page, '/goods/add')
-  await expect(page.getByLabel('商品名称')).toHaveValue('轮毂翻新')
+  await expect(page.getByLabel('商品名称', { exact: true })).toHaveValue('轮毂翻新')
   await expect(page.getByLabel('库存')).toHaveValue('3')
   await expect(page.getByLabel('定价')).toHaveValue('88.8')
   await expect(page.getByLabel('商品描述')).toHaveValue('四只轮毂，含拆装。')
@@ -105,10 +105,10 @@ test('a save the server answers with false says so and keeps everything entered;
   // Saving an edit that the server refuses says so in the words of an edit.
   await failGoodsSaves(page.request, phone, 1)
   await goodsCard(page, item!.id).getByRole('button', { name: '编辑' }).tap()
-  await page.getByLabel('商品名称').fill('轮毂翻新（四只）')
+  await page.getByLabel('商品名称', { exact: true }).fill('轮毂翻新（四只）')
   await page.getByRole('button', { name: '保存修改' }).tap()
   await confirmDialog(page, '保存修改失败，请检查网络')
-  await expect(page.getByLabel('商品名称')).toHaveValue('轮毂翻新（四只）')
+  await expect(page.getByLabel('商品名称', { exact: true })).toHaveValue('轮毂翻新（四只）')
   expect((await storeGoods(page.request, phone)).goods[0]!.goodsName).toBe('轮毂翻新')
 })
 
@@ -134,7 +134,7 @@ test('a list holding an item with a price sent as a number shows the error view,
 
 test('deleting the middle of three pictures keeps the other two in their order', async ({ page }) => {
   const phone = await openEditor(page)
-  await page.getByLabel('商品名称').fill('三图商品')
+  await page.getByLabel('商品名称', { exact: true }).fill('三图商品')
   const main = pictureList(page, 'main')
   for (const photo of [PHOTOS.wide, PHOTOS.square, PHOTOS.tall]) await addPicture(page, 'main', photo)
   const [first, second, third] = await slotUrls(main)

@@ -15,7 +15,7 @@ test('with 201 goods the list holds the newest 200, draws a few at a time and sc
   await openGoodsList(page)
   await expect(goodsCards(page).first()).toBeVisible()
 
-  const scroller = shownScreen(page).locator('.goods-list-scroller')
+  const scroller = shownScreen(page).locator('.u-shelf-list-scroller')
   const seen = await scroller.evaluate(async (element) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
     const order: string[] = []
@@ -24,7 +24,7 @@ test('with 201 goods the list holds the newest 200, draws a few at a time and sc
     await frame()
     for (;;) {
       // Each step scrolls less than the drawn cards span, so the runs of cards overlap.
-      const drawn = Array.from(element.querySelectorAll<HTMLElement>('.goods-column-item'))
+      const drawn = Array.from(element.querySelectorAll<HTMLElement>('.u-list-item'))
       mostDrawn = Math.max(mostDrawn, drawn.length)
       for (const item of drawn) {
         const key = item.dataset.key ?? ''

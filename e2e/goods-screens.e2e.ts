@@ -42,7 +42,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
     const rows = roots.flatMap((root) =>
       Array.from(
         root.querySelectorAll(
-          '.goods-row, .goods-main, .goods-price-row, .goods-actions, .goods-action-buttons, .goods-editor-row, .entry-picker-bar, .entry-picker-add, .adm-list-item-content, .goods-tabs',
+          '.u-shelf-card-head, .u-shelf-card-main, .goods-price-row, .u-shelf-card-actions, .u-shelf-card-buttons, .goods-editor-row, .entry-picker-bar, .entry-picker-add, .adm-list-item-content, .u-tabs',
         ),
       ),
     )
@@ -66,7 +66,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
     const cutShort = roots.flatMap((root) =>
       Array.from(
         root.querySelectorAll(
-          'button, .adm-button, .u-review-banner, .goods-shelf, .goods-label, .goods-field-title, .goods-tab, .entry-picker-title, .goods-price, .goods-stock',
+          'button, .adm-button, .u-review-banner, .u-shelf-card-shelf, .u-shelf-card-label, .goods-field-title, .u-tab, .entry-picker-title, .goods-price, .goods-stock',
         ),
       ),
     )
@@ -77,7 +77,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     // A Latin word or number of a goods name stays on one line.
-    for (const title of document.querySelectorAll('.u-screen:not([hidden]) .goods-name')) {
+    for (const title of document.querySelectorAll('.u-screen:not([hidden]) .u-shelf-card-name')) {
       const node = title.firstChild
       if (!(node instanceof Text)) continue
       for (const word of (node.textContent ?? '').matchAll(/[A-Za-z0-9/]+/g)) {
@@ -100,7 +100,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
 
 /** Scrolls the goods list until the card of `id` is drawn (only the cards near the viewport are). */
 async function scrollToCard(page: Page, id: string): Promise<void> {
-  const scroller = shownScreen(page).locator('.goods-list-scroller')
+  const scroller = shownScreen(page).locator('.u-shelf-list-scroller')
   await expect(async () => {
     if (await goodsCard(page, id).count()) return
     await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight))
@@ -188,7 +188,7 @@ for (const [size, width, height, textScale] of SIZES) {
     await scrollToCard(page, full.id)
     await goodsCard(page, full.id).getByRole('button', { name: '编辑' }).tap()
     await expect(screenTitle(page)).toHaveText('编辑商品')
-    await expect(page.getByLabel('商品名称')).toHaveValue(full.goodsName)
+    await expect(page.getByLabel('商品名称', { exact: true })).toHaveValue(full.goodsName)
     const save = page.getByRole('button', { name: '保存修改' })
     await expect(save).toHaveCSS('background-color', 'rgb(255, 189, 25)')
     await expect(save).toHaveCSS('color', 'rgb(255, 255, 255)')

@@ -110,7 +110,7 @@ export const goodsCards = (page: Page): Locator => shownScreen(page).getByRole('
 export async function selectTab(page: Page, title: '全部' | '已上架' | '已下架'): Promise<void> {
   await goodsTab(page, title).tap()
   await expect(goodsTab(page, title)).toHaveAttribute('aria-selected', 'true')
-  await expect(shownScreen(page).locator('.goods-card, .goods-empty, .u-error').first()).toBeVisible()
+  await expect(shownScreen(page).locator('.goods-card, .u-shelf-list-empty, .u-error').first()).toBeVisible()
 }
 
 /** The editor's main pictures (index 0) or detail pictures (index 1). */
@@ -223,7 +223,7 @@ export async function pullToRefresh(page: Page): Promise<void> {
   const reloaded = page.waitForResponse(
     (response) => response.url().includes('/tenant/mallGoods/pageList') && response.ok(),
   )
-  await pullDown(page, shownScreen(page).locator('.goods-list-scroller'))
+  await pullDown(page, shownScreen(page).locator('.u-shelf-list-scroller'))
   await reloaded
 }
 

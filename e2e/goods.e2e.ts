@@ -56,7 +56,7 @@ test('a new goods item: entered, stored as entered, reviewed, off and on the she
   const create = page.getByRole('button', { name: '创建商品' })
   await expect(create).toBeDisabled()
 
-  await page.getByLabel('商品名称').fill('星河精洗套餐 · 含打蜡')
+  await page.getByLabel('商品名称', { exact: true }).fill('星河精洗套餐 · 含打蜡')
   await addAndChooseEntry(page, page.getByRole('button', { name: '选择或添加品牌' }), BRAND_TEXTS, '星河')
   await expect(page.getByRole('button', { name: '星河', exact: true })).toBeVisible()
   await addAndChooseEntry(page, page.getByRole('button', { name: '选择或添加型号' }), MODEL_TEXTS, '旗舰版')
@@ -165,7 +165,7 @@ test('a new goods item: entered, stored as entered, reviewed, off and on the she
   await card.getByRole('button', { name: '编辑' }).tap()
   await expectLocation(page, '/goods/edit?filter=0')
   await expect(screenTitle(page)).toHaveText('编辑商品')
-  await expect(page.getByLabel('商品名称')).toHaveValue('星河精洗套餐 · 含打蜡')
+  await expect(page.getByLabel('商品名称', { exact: true })).toHaveValue('星河精洗套餐 · 含打蜡')
   await expect(page.getByLabel('定价')).toHaveValue('12.0')
   await expect(page.getByLabel('原价')).toHaveValue('199.5')
   await expect(page.getByLabel('库存')).toHaveValue('25')

@@ -147,7 +147,7 @@ async function layoutFaults(page: Page, labels: string): Promise<string[]> {
   }, labels)
 }
 
-const CARD_LABELS = '.u-screen:not([hidden]) .goods-card button, .u-screen:not([hidden]) .goods-fab-text'
+const CARD_LABELS = '.u-screen:not([hidden]) .works-card button, .u-screen:not([hidden]) .u-fab-text'
 
 const playing = (video: Locator) =>
   expect
@@ -355,7 +355,7 @@ for (const display of DISPLAYS) {
     expect(Number(new Date(cover!.uploadedAt))).toBeLessThanOrEqual(Number(new Date(video!.uploadedAt)))
 
     // The list shows the entry with its first picture, without a share until it is approved.
-    const card = page.locator('.goods-card', { hasText: '雾霾灰轿车轮毂翻新' })
+    const card = page.locator('.works-card', { hasText: '雾霾灰轿车轮毂翻新' })
     await expect(card).toBeVisible()
     await expect(card.locator('img').first()).toHaveAttribute('src', entry!.picList[0]!)
     await expect(card.getByRole('button', { name: '分享到抖音' })).toHaveCount(0)

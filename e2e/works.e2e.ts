@@ -28,10 +28,10 @@ async function storedWorks(request: APIRequestContext, phone: string): Promise<S
 async function openWorks(page: Page): Promise<void> {
   await page.getByText('作品管理').tap()
   await expectLocation(page, '/works/list')
-  await expect(page.locator('.goods-card').first()).toBeVisible()
+  await expect(page.locator('.works-card').first()).toBeVisible()
 }
 
-const card = (page: Page, name: string) => page.locator('.goods-card', { hasText: name })
+const card = (page: Page, name: string) => page.locator('.works-card', { hasText: name })
 
 async function closeDialog(page: Page, text: string, button: string): Promise<void> {
   const dialog = page.getByRole('dialog')
@@ -68,10 +68,10 @@ test('the works list: tabs, a share without Douyin that asks the server nothing,
 
   await page.getByRole('tab', { name: '已上架' }).tap()
   const onShelf = stored.filter((entry) => entry.putStatus === 1)
-  await expect(page.locator('.goods-card')).toHaveCount(onShelf.length)
+  await expect(page.locator('.works-card')).toHaveCount(onShelf.length)
   const leaving = card(page, onShelf[0]!.caseName!)
   await leaving.getByRole('button', { name: '下架' }).tap()
-  await expect(page.locator('.goods-card')).toHaveCount(onShelf.length - 1)
+  await expect(page.locator('.works-card')).toHaveCount(onShelf.length - 1)
   expect(
     (await storedWorks(page.request, phone)).find((entry) => entry.id === onShelf[0]!.id)?.putStatus,
   ).toBe(0)

@@ -3,6 +3,9 @@
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { serve } from '@hono/node-server'
+import { ossSettings } from './areas/file/policy.ts'
+import { douyinSettings } from './areas/works/douyin.ts'
+import { given } from './core/area-settings.ts'
 import { createSandbox, DEFAULT_DIST_DIR } from './core/server.ts'
 import { isBuilt, startLines } from './core/start-lines.ts'
 
@@ -38,8 +41,10 @@ const sandbox = createSandbox({
   distDir,
   reset: values.reset,
   codeIntervalMs,
-  ossSecret: process.env.SANDBOX_OSS_SECRET || undefined,
-  douyinSecret: process.env.SANDBOX_DOUYIN_SECRET || undefined,
+  areaSettings: [
+    given(ossSettings, { secret: process.env.SANDBOX_OSS_SECRET || undefined }),
+    given(douyinSettings, { secret: process.env.SANDBOX_DOUYIN_SECRET || undefined }),
+  ],
 })
 
 const server = serve({ fetch: sandbox.app.fetch, port, hostname: values.host }, (info) => {

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono'
+import type { AreaSettings } from './area-settings.ts'
 import type { AuthEnv, Deps } from './context.ts'
 import type { Migration } from './schema.ts'
 import type { Db } from './store.ts'
@@ -11,6 +12,8 @@ import type { Db } from './store.ts'
 export interface Area {
   /** Names the area in errors about its schema steps. */
   readonly name: string
+  /** The settings the area keeps for itself, made when the sandbox starts (see `area-settings.ts`). */
+  readonly settings?: AreaSettings<unknown>
   /** The area's schema steps, each with its place in the one ordered list. */
   readonly schema?: readonly Migration[]
   /** Loads the area's demo records into a new or reset database; runs in the order of the list. */

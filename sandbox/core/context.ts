@@ -1,6 +1,5 @@
-import type { OssSettings } from '../areas/file/policy.ts'
 import type { UserRow } from '../areas/user/model/users.ts'
-import type { DouyinSettings } from '../areas/works/douyin.ts'
+import type { AreaSettings } from './area-settings.ts'
 import type { Faults } from './faults.ts'
 import type { Store } from './store.ts'
 
@@ -9,10 +8,6 @@ export interface SandboxSettings {
   codeIntervalMs: number
   /** How long a login code stays valid. */
   codeTtlMs: number
-  /** The object store's key, secret and policy limits. */
-  oss: OssSettings
-  /** The Douyin share signature's client key and secret. */
-  douyin: DouyinSettings
   /** The platform's web pages and the built app, served at the root. */
   siteDir: string
   distDir: string
@@ -26,6 +21,8 @@ export interface Deps {
   log: (line: string) => void
   /** Failures tests asked for. */
   faults: Faults
+  /** The settings an area keeps for itself (see `area-settings.ts`), by their handle. */
+  settingsOf<T>(settings: AreaSettings<T>): T
 }
 
 /** Request variables set by the bearer-token check. */

@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { AREAS } from '../areas/registry.ts'
 import type { Area } from './area.ts'
+import { type GivenSettings, makeAreaSettings } from './area-settings.ts'
 import type { Deps, SandboxSettings } from './context.ts'
 import { Code, type Envelope, notFound } from './envelope.ts'
 import { Faults } from './faults.ts'
@@ -31,18 +31,8 @@ export interface SandboxOptions {
   codeIntervalMs?: number
   /** Lifetime of a login code; default 5 minutes. */
   codeTtlMs?: number
-  /** Signs the upload policies; default a random secret made at start (main.ts takes SANDBOX_OSS_SECRET). */
-  ossSecret?: string
-  /** The access key id of upload policies; default "sandbox-access-key". */
-  ossAccessKeyId?: string
-  /** How long an upload policy may be used; default 5 minutes. */
-  ossPolicyTtlMs?: number
-  /** The largest file an upload policy admits; default 100 MiB. */
-  ossMaxBytes?: number
-  /** Signs the Douyin share parameters; default a random secret made at start (main.ts takes SANDBOX_DOUYIN_SECRET). */
-  douyinSecret?: string
-  /** The client key the Douyin signature answers; default "sandbox-douyin-client-key". */
-  douyinClientKey?: string
+  /** Values of the settings areas keep for themselves (`given(settings, values)`); the rest are the areas' defaults. */
+  areaSettings?: readonly GivenSettings[]
   /** Clock in milliseconds since the epoch; tests pass their own. */
   now?: () => number
   /** Console lines (login codes, errors); default `console.log`. */
@@ -99,20 +89,14 @@ export function createSandbox(options: SandboxOptions = {}, areas: readonly Area
   const settings: SandboxSettings = {
     codeIntervalMs: options.codeIntervalMs ?? 60_000,
     codeTtlMs: options.codeTtlMs ?? 5 * 60_000,
-    oss: {
-      accessKeyId: options.ossAccessKeyId ?? 'sandbox-access-key',
-      secret: options.ossSecret ?? randomBytes(24).toString('base64url'),
-      policyTtlMs: options.ossPolicyTtlMs ?? 5 * 60_000,
-      maxBytes: options.ossMaxBytes ?? 100 * 1024 * 1024,
-    },
-    douyin: {
-      clientKey: options.douyinClientKey ?? 'sandbox-douyin-client-key',
-      secret: options.douyinSecret ?? randomBytes(24).toString('base64url'),
-    },
     siteDir: options.siteDir ?? DEFAULT_SITE_DIR,
     distDir: options.distDir === undefined ? DEFAULT_DIST_DIR : resolve(options.distDir),
   }
-  const deps: Deps = { store, settings, now, log, faults: new Faults() }
+  const settingsOf = makeAreaSettings(
+    areas.flatMap((area) => (area.settings ? [area.settings] : [])),
+    options.areaSettings ?? [],
+  )
+  const deps: Deps = { store, settings, now, log, faults: new Faults(), settingsOf }
 
   const app = new Hono()
   app.route(API_BASE, apiRoutes(areas, deps))

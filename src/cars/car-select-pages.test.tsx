@@ -101,6 +101,71 @@ describe('CarBrandSelectPage', () => {
   })
 })
 
+describe('CarBrandSelectPage: typing to find', () => {
+  const brands = [
+    carBrandJson('1', '奥迪', 'A'),
+    carBrandJson('2', '宝马', 'B'),
+    carBrandJson('3', '贝岚', 'bei'),
+    carBrandJson('4', '奔驰', 'B'),
+    carBrandJson('5', '北极星 Beta', 'X'),
+    carBrandJson('6', '新纪元', null),
+  ]
+  const letterNames = () =>
+    within(screen.getByRole('navigation', { name: '品牌首字母' }))
+      .getAllByRole('button')
+      .map((cell) => cell.textContent)
+
+  it.each([
+    ['a part of a name', '纪元', ['新纪元']],
+    ['a capital letter, in either case', 'b', ['宝马', '奔驰', '北极星 Beta', '贝岚']],
+    ['the start of a capital word', 'BE', ['北极星 Beta', '贝岚']],
+    ['Latin letters of a name', 'beta', ['北极星 Beta']],
+  ])('finds brands by %s', async (_case, query, found) => {
+    serve('Brands', brands)
+    app()
+    void selectCarBrand()
+    await screen.findByText('奥迪')
+    await userEvent.type(screen.getByRole('searchbox', { name: '搜索品牌' }), query)
+    expect(rowNames()).toEqual(found)
+  })
+
+  it('jumps by the letters of the brands found, and by every letter again once the field is empty', async () => {
+    serve('Brands', brands)
+    const { haptics } = app()
+    void selectCarBrand()
+    await screen.findByText('奥迪')
+    expect(letterNames()).toEqual(['A', 'B', 'X'])
+    const search = screen.getByRole('searchbox', { name: '搜索品牌' })
+    await userEvent.type(search, '北')
+    expect(rowNames()).toEqual(['北极星 Beta'])
+    expect(letterNames()).toEqual(['X'])
+    const scrollTo = vi.spyOn(Element.prototype, 'scrollTo')
+    await userEvent.click(screen.getByRole('button', { name: 'X' }))
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ top: 0, behavior: 'instant' }])
+    await userEvent.click(screen.getByRole('button', { name: '清除' }))
+    expect(rowNames()).toEqual(['新纪元', '奥迪', '宝马', '奔驰', '北极星 Beta', '贝岚'])
+    expect(letterNames()).toEqual(['A', 'B', 'X'])
+    await userEvent.click(screen.getByRole('button', { name: 'B' }))
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ top: 2 * 48, behavior: 'instant' }])
+    expect(haptics.ticks).toBe(2)
+  })
+
+  it('says 没有找到相关品牌 when no brand matches, and a tap on a brand found answers it', async () => {
+    serve('Brands', brands)
+    app()
+    const choice = selectCarBrand()
+    await screen.findByText('奥迪')
+    const search = screen.getByRole('searchbox', { name: '搜索品牌' })
+    await userEvent.type(search, '特斯拉')
+    expect(screen.getByText('没有找到相关品牌', { selector: '.u-search-none' })).toBeInTheDocument()
+    expect(rowNames()).toEqual([])
+    await userEvent.clear(search)
+    await userEvent.type(search, '宝')
+    await userEvent.click(row('宝马'))
+    await expect(choice).resolves.toEqual({ id: '2', name: '宝马' })
+  })
+})
+
 describe('CarSeriesSelectPage', () => {
   it.each([
     ['the current series marked', '52', ['车系B']],

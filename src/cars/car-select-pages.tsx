@@ -1,6 +1,8 @@
 import { CheckCircleFill } from 'antd-mobile-icons'
-import { type ReactNode, useRef, useState } from 'react'
+import { type ReactNode, useMemo, useRef, useState } from 'react'
 import { CenterSpinner } from '../common/center-spinner'
+import { holdsQuery, startsWithQuery } from '../common/text-search'
+import { USearchField, USearchNoneFound } from '../common/u-search-field'
 import { useWatch } from '../foundation/state'
 import { platform } from '../platform'
 import {
@@ -8,8 +10,10 @@ import {
   carBrandListProvider,
   carModelListProvider,
   carSeriesListProvider,
+  letterIndex,
 } from './car-lists'
 import { CarPicture } from './car-picture'
+import type { CarBrand } from './car-records'
 import './cars.css'
 
 // The three screens on which the car of a works entry is chosen, one level at a time, each shown
@@ -77,23 +81,50 @@ function CarRow({ name, leading, checked, current, className, onTap }: CarRowPro
   )
 }
 
-/** The platform's brands with their logos, and a column of initial letters that jumps to them. */
+/** Whether a brand is one the query asks for: by a part of its name, or by its capital letter. */
+export function brandMatches(brand: CarBrand, query: string): boolean {
+  return holdsQuery(brand.name, query) || startsWithQuery(brand.capital, query)
+}
+
+/**
+ * The platform's brands with their logos, a search field above them and a column of initial
+ * letters that jumps to them (to the matching brands while the field holds a query).
+ */
 export function CarBrandSelectPage({ brandId, pop }: { brandId?: string; pop: CarPop }) {
-  const brands = useWatch(carBrandListProvider)
-  const letters = useWatch(carBrandAlphaOffsetsProvider)
+  const allBrands = useWatch(carBrandListProvider)
+  const allLetters = useWatch(carBrandAlphaOffsetsProvider)
   const [marked, setMarked] = useState<string>()
+  const [query, setQuery] = useState('')
   const list = useRef<HTMLDivElement>(null)
+  const brands = useMemo(
+    () => (query.trim() === '' ? allBrands : allBrands.filter((brand) => brandMatches(brand, query))),
+    [allBrands, query],
+  )
+  // The brands shown stay in the list's order, so the index of their letters works the same way.
+  const letters = useMemo(
+    () => (brands === allBrands ? allLetters : letterIndex(brands)),
+    [brands, allBrands, allLetters],
+  )
 
   const jump = (position: number) => {
     platform().haptics.tick()
     list.current?.scrollTo({ top: position * BRAND_ROW_HEIGHT, behavior: 'instant' })
   }
+  const search = (next: string) => {
+    list.current?.scrollTo({ top: 0, behavior: 'instant' })
+    setQuery(next)
+  }
 
   return (
     <CarSheet title="选择车辆品牌" pop={pop} fill>
-      {brands.length === 0 ? (
+      <USearchField label="搜索品牌" onSearch={search} />
+      {allBrands.length === 0 ? (
         <div className="car-select-body">
           <CenterSpinner />
+        </div>
+      ) : brands.length === 0 ? (
+        <div className="car-select-body">
+          <USearchNoneFound text="没有找到相关品牌" />
         </div>
       ) : (
         <div className="car-select-body car-brand-body">

@@ -16,6 +16,7 @@ import {
   termTimeText,
 } from './coupon-form'
 import { couponListProvider } from './coupon-list'
+import '../common/u-card.css'
 import './coupon.css'
 
 interface FormState {
@@ -113,7 +114,7 @@ export function CouponAddPage() {
   return (
     <UPage title="创建优惠券" form>
       <div className="coupon-form">
-        <section className="coupon-form-card">
+        <section className="u-card coupon-form-card">
           <label className="coupon-field-title" htmlFor={ids.name}>
             优惠券名称
           </label>

@@ -2,6 +2,7 @@ import { memo } from 'react'
 import { useLongPress } from '../common/use-long-press'
 import type { Coupon } from './coupon'
 import { ALL_GOODS_TEXT } from './coupon-form'
+import '../common/u-card.css'
 
 export interface CouponCardProps {
   coupon: Coupon
@@ -20,7 +21,7 @@ export const CouponCard = memo(function CouponCard({
   const press = useLongPress(() => onLongPress(coupon))
   const online = coupon.isOnline
   return (
-    <article className="coupon-card" aria-label={coupon.couponName ?? '优惠券'} {...press}>
+    <article className="u-card coupon-card" aria-label={coupon.couponName ?? '优惠券'} {...press}>
       <div className="coupon-amount">
         <div className="coupon-discount">
           {coupon.discountAmount === undefined ? (

@@ -1,7 +1,10 @@
-import { AddOutline, DeleteOutline } from 'antd-mobile-icons'
+import { DeleteOutline } from 'antd-mobile-icons'
 import { type ReactNode, useCallback, useState } from 'react'
 import { UAsyncBuilder } from '../common/u-async-builder'
+import { UFloatingAddButton } from '../common/u-fab'
+import { UListScreen } from '../common/u-list-screen'
 import { UPage } from '../common/u-page'
+import { UTabs } from '../common/u-tabs'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 import { PagedListView } from '../foundation/paged-list/paged-list-view'
@@ -14,7 +17,6 @@ import { CouponCard } from './coupon-card'
 import { COUPON_TABS, type CouponFilter, type CouponList, couponListProvider } from './coupon-list'
 import { couponPaths } from './paths'
 import './coupon.css'
-import { UTabs } from '../common/u-tabs'
 
 const couponKey = (coupon: Coupon) => coupon.id ?? ''
 
@@ -85,40 +87,33 @@ export function CouponManagePage() {
 
   return (
     <UPage title="优惠券管理">
-      <div className="coupon-screen">
-        <UTabs
-          kind="coupon"
-          tabs={COUPON_TABS}
-          isSelected={(tab) => tab.filter === page.filter}
-          onSelect={(tab) => setPage({ filter: tab.filter })}
-        />
-        <div className="coupon-list-body">
-          <UAsyncBuilder
-            state={state}
-            builder={(list) => (
-              <PagedListView
-                key={String(page.filter)}
-                list={list}
-                loadMore={() => read(provider.notifier).fetchMore()}
-                itemKey={couponKey}
-                emptyText="暂无优惠券"
-                renderItem={(coupon) => (
-                  <CouponCard
-                    coupon={coupon}
-                    onTogglePutStatus={onTogglePutStatus}
-                    onLongPress={onLongPress}
-                  />
-                )}
-                estimatedItemHeight={110}
-              />
-            )}
+      <UListScreen
+        bars={
+          <UTabs
+            tabs={COUPON_TABS}
+            isSelected={(tab) => tab.filter === page.filter}
+            onSelect={(tab) => setPage({ filter: tab.filter })}
           />
-        </div>
-        <button type="button" className="coupon-fab" onClick={() => void router.push(couponPaths.add)}>
-          <AddOutline fontSize={22} />
-          <span className="coupon-fab-text">创建</span>
-        </button>
-      </div>
+        }
+        floating={<UFloatingAddButton label="创建" onAdd={() => void router.push(couponPaths.add)} />}
+      >
+        <UAsyncBuilder
+          state={state}
+          builder={(list) => (
+            <PagedListView
+              key={String(page.filter)}
+              list={list}
+              loadMore={() => read(provider.notifier).fetchMore()}
+              itemKey={couponKey}
+              emptyText="暂无优惠券"
+              renderItem={(coupon) => (
+                <CouponCard coupon={coupon} onTogglePutStatus={onTogglePutStatus} onLongPress={onLongPress} />
+              )}
+              estimatedItemHeight={110}
+            />
+          )}
+        />
+      </UListScreen>
     </UPage>
   )
 }

@@ -29,3 +29,18 @@ export function isUnderReview(checkStatus: number | undefined): boolean {
 export function isOnShelf(putStatus: number | undefined): boolean {
   return putStatus === PutStatus.on
 }
+
+/** The shelf filter of the goods and works lists: true on the shelf, false off it, undefined all. */
+export type ShelfFilter = boolean | undefined
+
+/** The three tabs of a shelf list and the filter each shows. */
+export const SHELF_TABS: readonly { readonly title: string; readonly filter: ShelfFilter }[] = [
+  { title: '全部', filter: undefined },
+  { title: '已上架', filter: true },
+  { title: '已下架', filter: false },
+]
+
+/** The "putStatus" a filter asks for: 1 on the shelf, 0 off it, undefined for all. */
+export function shelfPutStatus(filter: ShelfFilter): PutStatusCode | undefined {
+  return filter === undefined ? undefined : filter ? PutStatus.on : PutStatus.off
+}

@@ -18,6 +18,7 @@ import { goodsItemProvider } from './goods-item'
 import { decimalNumberText, GoodsItemState, pictureList } from './goods-item-state'
 import { goodsListProvider, type ShelfFilter } from './goods-list'
 import { filterPrice, filterStock, parsePrice, parseStock } from './goods-number-fields'
+import '../common/u-card.css'
 import './goods.css'
 
 interface GoodsAddPageProps {
@@ -136,7 +137,7 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
       }
     >
       <div className="goods-editor">
-        <section className="goods-editor-card">
+        <section className="u-card goods-editor-card">
           <label className="goods-field-title" htmlFor={ids.name}>
             商品名称
           </label>
@@ -164,7 +165,7 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
           </div>
         </section>
 
-        <section className="goods-editor-card">
+        <section className="u-card goods-editor-card">
           <NumberRow id={ids.stock} title="库存">
             <Input
               id={ids.stock}
@@ -198,7 +199,7 @@ export function GoodsAddPage({ item, filter }: GoodsAddPageProps) {
           </NumberRow>
         </section>
 
-        <section className="goods-editor-card">
+        <section className="u-card goods-editor-card">
           <h3 className="goods-field-title">商品图（顶部轮播图）</h3>
           <p className="goods-editor-note">{MAIN_PICTURES_NOTE}</p>
           <div className="goods-editor-pictures">

@@ -164,3 +164,59 @@ describe('GoodsListPage', () => {
     expect(stack.top.extra).toBeUndefined()
   })
 })
+
+describe('GoodsListPage: typing to find', () => {
+  const shownNames = () =>
+    screen
+      .queryAllByRole('article')
+      .map((article) => article.querySelector('.u-shelf-card-name')?.textContent)
+
+  it('narrows the loaded goods of the tab by name as typed, without a request', async () => {
+    const queries = serveTabs({
+      '': [
+        goodsJson({ id: '1', goodsName: '精致洗车（SUV/MPV）' }),
+        goodsJson({ id: '2', goodsName: '漆面镀晶' }),
+        goodsJson({ id: '3', goodsName: '精致洗车（轿车）' }),
+        goodsJson({ id: '4', goodsName: null }),
+      ],
+    })
+    renderScreen(<GoodsListPage />, { stack: ['/home', '/goods/items'] })
+    await screen.findByText('漆面镀晶')
+    const search = screen.getByRole('searchbox', { name: '搜索商品名称' })
+    await userEvent.type(search, '洗车')
+    expect(shownNames()).toEqual(['精致洗车（SUV/MPV）', '精致洗车（轿车）'])
+    await userEvent.type(search, '（suv')
+    expect(shownNames()).toEqual(['精致洗车（SUV/MPV）'])
+    await userEvent.click(screen.getByRole('button', { name: '清除' }))
+    expect(shownNames()).toEqual(['精致洗车（SUV/MPV）', '漆面镀晶', '精致洗车（轿车）', '未命名'])
+    expect(queries).toEqual(['?pageSize=200&putStatus'])
+  })
+
+  it('says 没有找到相关商品 when no name holds the query, and keeps the query on another tab', async () => {
+    serveTabs({
+      '': [goodsJson({ goodsName: '漆面镀晶' })],
+      '1': [goodsJson({ id: '9', goodsName: '打蜡' })],
+    })
+    renderScreen(<GoodsListPage />, { stack: ['/home', '/goods/items'] })
+    await screen.findByText('漆面镀晶')
+    await userEvent.type(screen.getByRole('searchbox', { name: '搜索商品名称' }), '打蜡')
+    expect(screen.getByText('没有找到相关商品', { selector: '.u-search-none' })).toBeInTheDocument()
+    expect(screen.queryAllByRole('article')).toEqual([])
+    // A screen reader hears it too.
+    await waitFor(() =>
+      expect(document.querySelector('[aria-live="polite"]')).toHaveTextContent('没有找到相关商品'),
+    )
+    await userEvent.click(screen.getByRole('tab', { name: '已上架' }))
+    expect(await screen.findByText('打蜡')).toBeInTheDocument()
+    expect(screen.queryByText('没有找到相关商品', { selector: '.u-search-none' })).toBeNull()
+  })
+
+  it('an empty tab says 暂无数据 whatever the query', async () => {
+    serveTabs({ '': [] })
+    renderScreen(<GoodsListPage />, { stack: ['/home', '/goods/items'] })
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument()
+    await userEvent.type(screen.getByRole('searchbox', { name: '搜索商品名称' }), '洗')
+    expect(screen.getByText('暂无数据')).toBeInTheDocument()
+    expect(screen.queryByText('没有找到相关商品', { selector: '.u-search-none' })).toBeNull()
+  })
+})

@@ -1,6 +1,6 @@
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
-import { PutStatus, type PutStatusCode } from '../foundation/review-codes'
+import { type PutStatusCode, type ShelfFilter, shelfPutStatus } from '../foundation/review-codes'
 import { AsyncNotifier, AsyncState, family } from '../foundation/state'
 import { isJsonMap } from '../router/api-result'
 import type { HttpClient } from '../router/http-client'
@@ -9,21 +9,13 @@ import { GoodsItemState } from './goods-item-state'
 
 // The store's goods by shelf state: one page of at most 200, in the server's order.
 
-/** The shelf filter: true on the shelf, false off it, undefined all goods. */
-export type ShelfFilter = boolean | undefined
+export type { ShelfFilter } from '../foundation/review-codes'
 
 export const GOODS_PAGE_SIZE = 200
 
-/** The tabs of the goods list and the filter each shows. */
-export const GOODS_TABS: readonly { readonly title: string; readonly filter: ShelfFilter }[] = [
-  { title: '全部', filter: undefined },
-  { title: '已上架', filter: true },
-  { title: '已下架', filter: false },
-]
-
 /** The "putStatus" value a filter sends: null (a bare key) for all goods. */
 export function putStatusQuery(filter: ShelfFilter): PutStatusCode | null {
-  return filter === undefined ? null : filter ? PutStatus.on : PutStatus.off
+  return shelfPutStatus(filter) ?? null
 }
 
 /**

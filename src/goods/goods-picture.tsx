@@ -1,5 +1,6 @@
-import { Image } from 'antd-mobile'
-import { PictureOutline, PictureWrongOutline } from 'antd-mobile-icons'
+import { PictureWrongOutline } from 'antd-mobile-icons'
+import { useState } from 'react'
+import './goods-picture.css'
 
 function PictureFailed() {
   return (
@@ -9,10 +10,18 @@ function PictureFailed() {
   )
 }
 
-/** A goods picture cropped to fill its square: an image icon while it loads, an error icon when it fails. */
+/**
+ * A goods picture cropped to fill its square: an image icon while it loads (the square's own
+ * background, under the picture), an error icon when it fails. The picture is drawn as soon as the
+ * browser has it, one the browser holds already in the very frame the card first shows, so a list
+ * that draws cards anew as the merchant types draws each card once.
+ */
 export function GoodsPicture({ src, size, radius }: { src: string; size: number; radius: number }) {
+  const [outcome, setOutcome] = useState<{ src: string; loaded: boolean; failed: boolean }>()
+  // Another picture is loading again.
+  const { loaded, failed } = outcome?.src === src ? outcome : { loaded: false, failed: false }
   const style = { width: size, height: size, borderRadius: radius }
-  if (src === '') {
+  if (src === '' || failed) {
     return (
       <div className="goods-picture" style={style}>
         <PictureFailed />
@@ -20,20 +29,17 @@ export function GoodsPicture({ src, size, radius }: { src: string; size: number;
     )
   }
   return (
-    <Image
-      className="goods-picture"
-      style={style}
-      src={src}
-      width={size}
-      height={size}
-      fit="cover"
-      alt=""
-      placeholder={
-        <div className="goods-picture-state">
-          <PictureOutline />
-        </div>
-      }
-      fallback={<PictureFailed />}
-    />
+    <div className={loaded ? 'goods-picture' : 'goods-picture goods-picture-loading'} style={style}>
+      <img
+        className="goods-picture-img"
+        src={src}
+        width={size}
+        height={size}
+        alt=""
+        draggable={false}
+        onLoad={() => setOutcome({ src, loaded: true, failed: false })}
+        onError={() => setOutcome({ src, loaded: false, failed: true })}
+      />
+    </div>
   )
 }

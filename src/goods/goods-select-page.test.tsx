@@ -86,3 +86,27 @@ describe('GoodsSelectPage', () => {
     await expect(choice).resolves.toBeUndefined()
   })
 })
+
+describe('GoodsSelectPage: typing to find', () => {
+  it('narrows the selectable goods by name; none found says 没有找到相关商品', async () => {
+    const queries = serveOnShelf([
+      goodsJson({ id: '1', goodsName: '精致洗车' }),
+      goodsJson({ id: '2', goodsName: '洗车审核中', checkStatus: 0 }),
+      goodsJson({ id: '3', goodsName: '漆面镀晶' }),
+    ])
+    const choice = openPicker()
+    await screen.findByText('漆面镀晶')
+    const search = screen.getByRole('searchbox', { name: '搜索商品名称' })
+    await userEvent.type(search, '洗车')
+    const names = () => Array.from(document.querySelectorAll('.goods-select-name'), (el) => el.textContent)
+    expect(names()).toEqual(['精致洗车'])
+    await userEvent.type(search, '套餐')
+    expect(names()).toEqual([])
+    expect(screen.getByText('没有找到相关商品', { selector: '.u-search-none' })).toBeInTheDocument()
+    await userEvent.clear(search)
+    await userEvent.type(search, '镀晶')
+    await userEvent.click(screen.getByRole('button', { name: /^漆面镀晶/ }))
+    await expect(choice).resolves.toEqual({ id: '3', name: '漆面镀晶' })
+    expect(queries).toEqual(['?pageSize=200&putStatus=1'])
+  })
+})

@@ -1,5 +1,8 @@
+import { useState } from 'react'
+import { holdsQuery } from '../common/text-search'
 import { UAsyncBuilder } from '../common/u-async-builder'
 import { UPullToRefresh } from '../common/u-pull-to-refresh'
+import { USearchField, USearchNoneFound } from '../common/u-search-field'
 import { isApproved, isOnShelf } from '../foundation/review-codes'
 import { bottomSheet } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
@@ -30,11 +33,12 @@ export function isSelectable(item: GoodsItemState): boolean {
   return isOnShelf(item.putStatus) && isApproved(item.checkStatus)
 }
 
-/** The store's on-shelf, approved goods, one of which the merchant picks. */
+/** The store's on-shelf, approved goods, one of which the merchant picks; typing a name narrows them. */
 export function GoodsSelectPage({ pop }: { pop: (choice?: GoodsChoice) => void }) {
   const read = useRead()
   const provider = goodsListProvider(true)
   const state = useWatch(provider)
+  const [query, setQuery] = useState('')
   return (
     <div className="goods-select">
       <div className="goods-select-bar">
@@ -44,24 +48,33 @@ export function GoodsSelectPage({ pop }: { pop: (choice?: GoodsChoice) => void }
         <h2 className="goods-select-title">选择商品</h2>
       </div>
       <div className="goods-select-note">仅可选择已上架且通过审核的商品关联</div>
+      <USearchField label="搜索商品名称" onSearch={setQuery} />
       <div className="goods-select-body">
         <UAsyncBuilder
           state={state}
-          builder={(goods) => (
-            <UPullToRefresh reload={() => read(provider.notifier).reload()}>
-              <ul className="goods-select-list">
-                {goods.filter(isSelectable).map((item, index) => (
-                  // Goods from the server have ids; the place stands in for one that has none.
-                  <li key={item.id ?? `#${index}`}>
-                    <GoodsRow
-                      item={item}
-                      onPick={() => pop({ id: item.id ?? '', name: item.goodsName ?? '' })}
-                    />
-                  </li>
-                ))}
-              </ul>
-            </UPullToRefresh>
-          )}
+          builder={(goods) => {
+            const selectable = goods.filter(isSelectable)
+            const shown = selectable.filter((item) => holdsQuery(item.goodsName, query))
+            return (
+              <UPullToRefresh reload={() => read(provider.notifier).reload()}>
+                {selectable.length > 0 && shown.length === 0 ? (
+                  <USearchNoneFound text="没有找到相关商品" />
+                ) : (
+                  <ul className="goods-select-list">
+                    {shown.map((item) => (
+                      // Goods from the server have ids; the place in the list stands in for one that has none.
+                      <li key={item.id ?? `#${goods.indexOf(item)}`}>
+                        <GoodsRow
+                          item={item}
+                          onPick={() => pop({ id: item.id ?? '', name: item.goodsName ?? '' })}
+                        />
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </UPullToRefresh>
+            )
+          }}
         />
       </div>
     </div>

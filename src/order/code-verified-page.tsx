@@ -10,6 +10,7 @@ import './order.css'
 import './verify.css'
 import { homePaths } from '../home/paths'
 import { orderPaths } from './paths'
+import '../common/u-card.css'
 
 /** The two ways to check the next customer's code, each replacing this screen. */
 const NEXT_CHECKS = [
@@ -27,7 +28,7 @@ export function CodeVerifiedPage({ order }: { order: Order }) {
           <CheckCircleFill className="verified-icon" aria-hidden />
           <span>验证成功</span>
         </div>
-        <div className="order-box">
+        <div className="u-card">
           <OrderDetailCard order={order} showVerifyActions={false} />
         </div>
         <div className="verified-actions">

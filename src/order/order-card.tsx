@@ -5,6 +5,7 @@ import type { AppStack } from '../router/u-router'
 import { type Order, yuan } from './order'
 import { OrderItemBlock } from './order-item-block'
 import { orderDetailLocation, orderPaths } from './paths'
+import '../common/u-card.css'
 
 /** The two ways to verify a paid order; neither carries the order: the code finds it. */
 export function VerifyButtons({ router }: { router: AppStack }) {
@@ -34,7 +35,7 @@ export function VerifyButtons({ router }: { router: AppStack }) {
 export const OrderCard = memo(function OrderCard({ order, router }: { order: Order; router: AppStack }) {
   const items = order.orderItemList
   return (
-    <article className="order-card" aria-label={`订单 ${order.id ?? ''}`}>
+    <article className="u-card order-card" aria-label={`订单 ${order.id ?? ''}`}>
       <div className="order-row order-head">
         <span className="order-label">订单编号</span>
         <span className="order-id">{order.id ?? ''}</span>

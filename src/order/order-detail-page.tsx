@@ -8,6 +8,7 @@ import { extraOf } from '../router/route-args'
 import { Order } from './order'
 import { orderDetailProvider } from './order-detail'
 import { OrderDetailCard } from './order-detail-card'
+import '../common/u-card.css'
 import './order.css'
 
 interface OrderDetailPageProps {
@@ -60,7 +61,7 @@ function OrderDetailBody({ id, initial }: { id: string; initial?: Order }) {
         }}
       >
         <div className="order-detail-screen">
-          <div className="order-box">{content}</div>
+          <div className="u-card">{content}</div>
         </div>
       </PullToRefresh>
     </div>

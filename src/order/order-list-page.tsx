@@ -1,6 +1,8 @@
 import { useState } from 'react'
 import { UAsyncBuilder } from '../common/u-async-builder'
+import { UListScreen } from '../common/u-list-screen'
 import { UPage } from '../common/u-page'
+import { UTabs } from '../common/u-tabs'
 import { PagedListView } from '../foundation/paged-list/paged-list-view'
 import { useRead, useWatch } from '../foundation/state'
 import { useRouter } from '../router/u-router'
@@ -8,7 +10,6 @@ import type { Order } from './order'
 import { OrderCard } from './order-card'
 import { ORDER_TABS, orderListProvider } from './order-list'
 import './order.css'
-import { UTabs } from '../common/u-tabs'
 
 const orderKey = (order: Order) => order.id ?? ''
 
@@ -22,30 +23,31 @@ export function OrderListPage() {
 
   return (
     <UPage title="订单列表">
-      <div className="order-list-screen">
-        <UTabs
-          kind="order"
-          tabs={ORDER_TABS}
-          isSelected={(tab) => tab.filter === filter}
-          onSelect={(tab) => setFilter(tab.filter)}
-        />
-        <div className="order-list-body">
-          <UAsyncBuilder
-            state={state}
-            builder={(list) => (
-              <PagedListView
-                key={filter ?? ''}
-                list={list}
-                loadMore={() => read(provider.notifier).fetchMoreOrders()}
-                loadNewer={() => read(provider.notifier).fetchNewerOrders()}
-                itemKey={orderKey}
-                renderItem={(order) => <OrderCard order={order} router={router} />}
-                estimatedItemHeight={260}
-              />
-            )}
+      <UListScreen
+        bars={
+          <UTabs
+            className="order-tabs"
+            tabs={ORDER_TABS}
+            isSelected={(tab) => tab.filter === filter}
+            onSelect={(tab) => setFilter(tab.filter)}
           />
-        </div>
-      </div>
+        }
+      >
+        <UAsyncBuilder
+          state={state}
+          builder={(list) => (
+            <PagedListView
+              key={filter ?? ''}
+              list={list}
+              loadMore={() => read(provider.notifier).fetchMoreOrders()}
+              loadNewer={() => read(provider.notifier).fetchNewerOrders()}
+              itemKey={orderKey}
+              renderItem={(order) => <OrderCard order={order} router={router} />}
+              estimatedItemHeight={260}
+            />
+          )}
+        />
+      </UListScreen>
     </UPage>
   )
 }

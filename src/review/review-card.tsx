@@ -1,6 +1,7 @@
 import { EditSOutline, MessageOutline, StarFill, UserOutline } from 'antd-mobile-icons'
 import { memo } from 'react'
 import { hasReply, type Review, type WorkReview } from './review'
+import '../common/u-card.css'
 
 const NO_TEXT = '该用户没有填写评价内容。'
 
@@ -34,7 +35,7 @@ export function Stars({ count }: { count: number | undefined }) {
 function ReviewCardBody({ name, time, stars, text, subject, reply, onReply }: CardProps) {
   const answered = hasReply({ replayContent: reply })
   return (
-    <article className="review-card" aria-label={`${name ?? '未命名用户'}的评价`}>
+    <article className="u-card review-card" aria-label={`${name ?? '未命名用户'}的评价`}>
       <div className="review-head">
         <span className="review-avatar" aria-hidden>
           <UserOutline />

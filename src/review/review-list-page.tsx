@@ -1,6 +1,8 @@
 import { type ReactNode, useCallback, useState } from 'react'
 import { UAsyncBuilder } from '../common/u-async-builder'
+import { UListScreen } from '../common/u-list-screen'
 import { UPage } from '../common/u-page'
+import { UTabs } from '../common/u-tabs'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 import type { PagedListState } from '../foundation/paged-list/paged-list-state'
@@ -11,7 +13,6 @@ import type { Review, ReviewType, WorkReview } from './review'
 import { GoodsReviewCard, reviewText, WorksReviewCard } from './review-card'
 import { reviewListProvider, workReviewListProvider } from './review-list'
 import './review.css'
-import { UTabs } from '../common/u-tabs'
 
 const TABS: readonly { readonly title: string; readonly type: ReviewType }[] = [
   { title: '订单评价', type: 'goods' },
@@ -129,15 +130,13 @@ export function ReviewListPage() {
   const [type, setType] = useState<ReviewType>('goods')
   return (
     <UPage title="顾客评价">
-      <div className="review-screen">
-        <UTabs
-          kind="review"
-          tabs={TABS}
-          isSelected={(tab) => tab.type === type}
-          onSelect={(tab) => setType(tab.type)}
-        />
-        <div className="review-list-body">{type === 'goods' ? <GoodsReviews /> : <WorksReviews />}</div>
-      </div>
+      <UListScreen
+        bars={
+          <UTabs tabs={TABS} isSelected={(tab) => tab.type === type} onSelect={(tab) => setType(tab.type)} />
+        }
+      >
+        {type === 'goods' ? <GoodsReviews /> : <WorksReviews />}
+      </UListScreen>
     </UPage>
   )
 }

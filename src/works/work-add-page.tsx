@@ -20,6 +20,7 @@ import { WORKS_GOODS_NOTE, WORKS_PICTURES_NOTE } from './works-editor-notes'
 import { worksItemProvider } from './works-item'
 import { WORKS_MAX_PICTURES, type WorksGoods, WorksItemState } from './works-item-state'
 import { worksListProvider } from './works-list'
+import '../common/u-card.css'
 import '../goods/goods.css'
 import './works.css'
 
@@ -152,7 +153,7 @@ export function WorkAddPage({ item, put, check }: WorkAddPageProps) {
       }
     >
       <div className="goods-editor">
-        <section className="goods-editor-card">
+        <section className="u-card goods-editor-card">
           <label className="goods-field-title" htmlFor={ids.name}>
             作品名称
           </label>
@@ -189,7 +190,7 @@ export function WorkAddPage({ item, put, check }: WorkAddPageProps) {
           </CarRow>
         </section>
 
-        <section className="goods-editor-card">
+        <section className="u-card goods-editor-card">
           <h3 className="goods-field-title">作品图片</h3>
           <p className="goods-editor-note">{WORKS_PICTURES_NOTE}</p>
           <div className="works-editor-pictures">
@@ -229,7 +230,7 @@ export function WorkAddPage({ item, put, check }: WorkAddPageProps) {
           />
         </section>
 
-        <section className="goods-editor-card">
+        <section className="u-card goods-editor-card">
           <h3 className="goods-field-title">关联商品</h3>
           <p className="goods-editor-note">{WORKS_GOODS_NOTE}</p>
           <button type="button" className="works-goods-add" onClick={() => void addGoods()}>

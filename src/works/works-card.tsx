@@ -2,8 +2,8 @@ import { Button } from 'antd-mobile'
 import { EditSOutline, EyeOutline } from 'antd-mobile-icons'
 import { memo } from 'react'
 import douyinLogo from '../assets/svgs/douyin.svg'
-import { ReviewBanner } from '../common/review-banner'
-import { CheckStatus, isApproved, isOnShelf } from '../foundation/review-codes'
+import { UShelfCard } from '../common/u-shelf-card'
+import { isApproved } from '../foundation/review-codes'
 import { GoodsPicture } from '../goods/goods-picture'
 import type { WorksItemState } from './works-item-state'
 
@@ -27,43 +27,30 @@ export const WorksCard = memo(function WorksCard({
   onToggleShelf,
   onEdit,
 }: { item: WorksItemState } & WorksCardActions) {
-  const onShelf = isOnShelf(item.putStatus)
+  const share = canShare(item) ? (
+    <button type="button" className="works-share" aria-label="分享到抖音" onClick={() => onShare(item)}>
+      <img src={douyinLogo} width={24} height={24} alt="" />
+    </button>
+  ) : null
   return (
-    <article className="goods-card" aria-label={`作品 ${item.id ?? ''}`}>
-      <div className="goods-row">
-        <span className="goods-label">作品编号:</span>
-        <span className="goods-id">{item.id ?? ''}</span>
-        <span className={onShelf ? 'goods-shelf goods-shelf-on' : 'goods-shelf'}>
-          {onShelf ? '已上架' : '已下架'}
-        </span>
-      </div>
-      <div className="goods-main">
-        <GoodsPicture src={item.cover} size={120} radius={8} />
-        <div className="goods-text">
-          <div className="goods-name">{item.caseName ?? '未命名'}</div>
-          <div className="works-summary">{item.caseSummary ?? '暂无简介'}</div>
-          <Button size="mini" fill="outline" className="works-preview" onClick={() => onPreview(item)}>
-            <EyeOutline className="button-icon" /> 预览
-          </Button>
-        </div>
-      </div>
-      <div className="goods-actions works-actions">
-        <ReviewBanner checkStatus={item.checkStatus} onShelf={onShelf} />
-        {canShare(item) && (
-          <button type="button" className="works-share" aria-label="分享到抖音" onClick={() => onShare(item)}>
-            <img src={douyinLogo} width={24} height={24} alt="" />
-          </button>
-        )}
-        <Button size="small" fill="outline" className="goods-action" onClick={() => onToggleShelf(item)}>
-          {onShelf ? '下架' : '上架'}
-        </Button>
-        <Button size="small" fill="outline" className="goods-action" onClick={() => onEdit(item)}>
-          <EditSOutline className="button-icon" /> 编辑
-        </Button>
-      </div>
-      {item.checkStatus === CheckStatus.rejected && item.checkReason !== undefined && (
-        <div className="goods-reason">原因：{item.checkReason}</div>
-      )}
-    </article>
+    <UShelfCard
+      kind="作品"
+      className="works-card"
+      id={item.id}
+      name={item.caseName}
+      putStatus={item.putStatus}
+      checkStatus={item.checkStatus}
+      checkReason={item.checkReason}
+      picture={<GoodsPicture src={item.cover} size={120} radius={8} />}
+      extraActions={share}
+      editIcon={<EditSOutline className="button-icon" />}
+      onToggleShelf={() => onToggleShelf(item)}
+      onEdit={() => onEdit(item)}
+    >
+      <div className="works-summary">{item.caseSummary ?? '暂无简介'}</div>
+      <Button size="mini" fill="outline" className="works-preview" onClick={() => onPreview(item)}>
+        <EyeOutline className="button-icon" /> 预览
+      </Button>
+    </UShelfCard>
   )
 })

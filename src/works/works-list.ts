@@ -17,13 +17,6 @@ export interface WorksFilter {
 
 export const WORKS_PAGE_SIZE = 200
 
-/** The tabs of the works list and the shelf value each sends. */
-export const WORKS_TABS: readonly { readonly title: string; readonly putStatus: number | undefined }[] = [
-  { title: '全部', putStatus: undefined },
-  { title: '已上架', putStatus: 1 },
-  { title: '已下架', putStatus: 0 },
-]
-
 /**
  * The entries of one filter, or undefined when the server refused. An ok answer without a list, or
  * with an entry that cannot be read, throws.

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { given } from '../../core/area-settings.ts'
 import { type TestSandbox, testSandbox } from '../../core/test-kit.ts'
-import { sign } from './policy.ts'
+import { type OssSettings, ossSettings, sign } from './policy.ts'
 
 const PHONE = '13712340000'
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9])
@@ -16,8 +17,8 @@ interface Policy {
   key: string
 }
 
-async function start(options: Parameters<typeof testSandbox>[0] = {}) {
-  sandbox = testSandbox({ ossSecret: 'test-secret', ...options })
+async function start(oss: Partial<OssSettings> = {}) {
+  sandbox = testSandbox({ areaSettings: [given(ossSettings, { secret: 'test-secret', ...oss })] })
   const { token } = await sandbox.login(PHONE)
   const { envelope } = await sandbox.post(
     '/file/getPolicy',
@@ -248,7 +249,7 @@ describe('object store', () => {
   })
 
   it('refuses a file larger than the policy admits', async () => {
-    const { policy } = await start({ ossMaxBytes: JPEG.length - 1 })
+    const { policy } = await start({ maxBytes: JPEG.length - 1 })
     expect((await upload(policy, formOf(policy))).status).toBe(403)
   })
 

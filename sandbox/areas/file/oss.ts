@@ -8,7 +8,7 @@ import * as v from 'valibot'
 import type { Deps } from '../../core/context.ts'
 import { check } from '../../core/request.ts'
 import { findObject, putObject } from './model.ts'
-import { refusalOf } from './policy.ts'
+import { ossSettings, refusalOf } from './policy.ts'
 
 export const OSS_BASE = '/oss'
 
@@ -81,7 +81,7 @@ export function ossRoutes(deps: Deps): Hono {
   app.post(
     '/',
     bodyLimit({
-      maxSize: deps.settings.oss.maxBytes + FORM_OVERHEAD_BYTES,
+      maxSize: deps.settingsOf(ossSettings).maxBytes + FORM_OVERHEAD_BYTES,
       onError: () => denied('the form is larger than any policy admits'),
     }),
     async (c) => {
@@ -94,7 +94,11 @@ export function ossRoutes(deps: Deps): Hono {
       const upload = check(PostedUpload, partsOf(posted))
       if (!upload.ok) return denied(upload.reason)
       const { file, key, status, ...form } = upload.value
-      const refusal = refusalOf(deps.settings.oss, { ...form, key, fileSize: file.size }, deps.now())
+      const refusal = refusalOf(
+        deps.settingsOf(ossSettings),
+        { ...form, key, fileSize: file.size },
+        deps.now(),
+      )
       if (refusal !== null) return denied(refusal)
       const bytes = new Uint8Array(await file.arrayBuffer())
       putObject(

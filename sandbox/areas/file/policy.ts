@@ -5,6 +5,7 @@
 
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import * as v from 'valibot'
+import { areaSettings } from '../../core/area-settings.ts'
 import { check, jsonObject } from '../../core/request.ts'
 
 export interface OssSettings {
@@ -17,6 +18,18 @@ export interface OssSettings {
   /** The largest file a policy admits. */
   maxBytes: number
 }
+
+/**
+ * The file area's object-store settings: by default the access key "sandbox-access-key", a random
+ * secret made at start (main.ts gives SANDBOX_OSS_SECRET when it is set), policies of 5 minutes and
+ * files of up to 100 MiB.
+ */
+export const ossSettings = areaSettings<OssSettings>('oss', (given) => ({
+  accessKeyId: given.accessKeyId ?? 'sandbox-access-key',
+  secret: given.secret ?? randomBytes(24).toString('base64url'),
+  policyTtlMs: given.policyTtlMs ?? 5 * 60_000,
+  maxBytes: given.maxBytes ?? 100 * 1024 * 1024,
+}))
 
 export interface IssuedPolicy {
   host: string

@@ -8,7 +8,7 @@ import { ok, refuse } from '../../core/envelope.ts'
 import { check, jsonBody, jsonObject } from '../../core/request.ts'
 import { requestOrigin } from '../../core/urls.ts'
 import { OSS_BASE } from './oss.ts'
-import { issuePolicy } from './policy.ts'
+import { issuePolicy, ossSettings } from './policy.ts'
 
 const BAD_NAME = '"fileName" must be a file name'
 
@@ -32,7 +32,12 @@ export function fileRoutes(deps: Deps): Hono<AuthEnv> {
     const host = `${requestOrigin(c.req.url)}${OSS_BASE}`
     return ok(
       c,
-      issuePolicy(deps.settings.oss, { host, userId: c.get('user').id, fileName, now: deps.now() }),
+      issuePolicy(deps.settingsOf(ossSettings), {
+        host,
+        userId: c.get('user').id,
+        fileName,
+        now: deps.now(),
+      }),
     )
   })
 

@@ -6,7 +6,7 @@ import { findTenantByUser } from '../tenant/model.ts'
 import { findUserByPhone } from '../user/model/users.ts'
 import { DEMO_PHONE } from '../user/seed.ts'
 import { seedDemoWorks } from './demo-works.ts'
-import { douyinRoutes } from './douyin.ts'
+import { douyinRoutes, douyinSettings } from './douyin.ts'
 import { storeDemoMedia } from './pictures.ts'
 import { worksRoutes } from './routes.ts'
 import { worksSchema } from './schema.ts'
@@ -23,6 +23,7 @@ function seedWorks(db: Db, now: number): void {
 /** The stores' works entries, their review, their public preview and the Douyin share signature. */
 export const worksArea: Area = {
   name: 'works',
+  settings: douyinSettings,
   schema: worksSchema,
   seed: seedWorks,
   api: (deps) => new Hono<AuthEnv>().route('/', worksRoutes(deps)).route('/', douyinRoutes(deps)),

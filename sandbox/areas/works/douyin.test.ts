@@ -1,13 +1,17 @@
 import { createHmac } from 'node:crypto'
 import { afterEach, beforeEach, expect, it } from 'vitest'
+import { given } from '../../core/area-settings.ts'
 import { type TestSandbox, testSandbox } from '../../core/test-kit.ts'
 import { DEMO_PHONE } from '../user/seed.ts'
+import { douyinSettings } from './douyin.ts'
 
 const SECRET = 'test-douyin-secret'
 let sandbox: TestSandbox
 let token: string
 beforeEach(async () => {
-  sandbox = testSandbox({ douyinSecret: SECRET, douyinClientKey: 'aw-test-key' })
+  sandbox = testSandbox({
+    areaSettings: [given(douyinSettings, { secret: SECRET, clientKey: 'aw-test-key' })],
+  })
   token = (await sandbox.login(DEMO_PHONE)).token
 })
 afterEach(() => sandbox.close())

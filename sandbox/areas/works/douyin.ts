@@ -4,6 +4,7 @@
 // made at each start). The app hands these on to Douyin and keeps none.
 import { createHmac, randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
+import { areaSettings } from '../../core/area-settings.ts'
 import { requireAuth } from '../../core/auth.ts'
 import type { AuthEnv, Deps } from '../../core/context.ts'
 import { ok, refuse } from '../../core/envelope.ts'
@@ -14,6 +15,15 @@ export interface DouyinSettings {
   /** Signs the share parameters; never answered. */
   secret: string
 }
+
+/**
+ * The works area's Douyin settings: by default the client key "sandbox-douyin-client-key" and a
+ * random secret made at start (main.ts gives SANDBOX_DOUYIN_SECRET when it is set).
+ */
+export const douyinSettings = areaSettings<DouyinSettings>('douyin', (given) => ({
+  clientKey: given.clientKey ?? 'sandbox-douyin-client-key',
+  secret: given.secret ?? randomBytes(24).toString('base64url'),
+}))
 
 /** The signed text: the three parameters in the order of their names. */
 export function signedText(clientKey: string, nonceStr: string, timestamp: string): string {
@@ -31,7 +41,7 @@ export function douyinRoutes(deps: Deps): Hono<AuthEnv> {
 
   app.get('/tenant/dy/getSign', (c) => {
     if (deps.faults.take(signRefusalFault(c.get('user').id))) return refuse(c, '抖音签名服务暂不可用', 500)
-    const { clientKey, secret } = deps.settings.douyin
+    const { clientKey, secret } = deps.settingsOf(douyinSettings)
     const nonceStr = randomBytes(16).toString('hex')
     // Seconds since the epoch, as text.
     const timestamp = String(Math.floor(deps.now() / 1000))

@@ -12,6 +12,7 @@ import { accountingProvider, WithdrawReloadError } from './accounting'
 import type { AccountingState, BankCard } from './accounting-state'
 import { financePaths } from './paths'
 import { groupedTwoDecimals, twoDecimals } from './withdraw'
+import '../../common/u-card.css'
 import './finance.css'
 
 /** What the confirmation of a withdrawal asks: the amount shown and the card it is paid to. */
@@ -113,7 +114,7 @@ export function AccountingPage() {
           />
 
           <h2 className="finance-heading">账户概览</h2>
-          <section className="finance-card finance-overview" aria-label="账户概览">
+          <section className="u-card finance-card finance-overview" aria-label="账户概览">
             <div className="finance-balance-title">可提现金额（元）</div>
             <div className="finance-balance-row">
               <span className={record ? 'finance-balance' : 'finance-balance finance-balance-waiting'}>
@@ -182,7 +183,7 @@ function CardSection({ record, failed, onOpen, onRetryAccount, onRetryCards }: C
     action = { label: '绑定', run: onOpen }
   }
   return (
-    <section className="finance-card finance-bank" aria-label="银行卡">
+    <section className="u-card finance-card finance-bank" aria-label="银行卡">
       <BankcardOutline className="finance-bank-icon" aria-hidden />
       <div className="finance-bank-text">
         <div className="finance-bank-name">{lines[0]}</div>

@@ -10,6 +10,7 @@ import { useRouter } from '../../router/u-router'
 import { accountingProvider } from './accounting'
 import { BankCard } from './accounting-state'
 import { canSaveCard, cardNoInput, cardNoProblem, cardToSave, maskedCardNo } from './bank-card-form'
+import '../../common/u-card.css'
 import './finance.css'
 
 type CardField = 'bankName' | 'cardNo' | 'cardUserName' | 'bankAddress'
@@ -90,7 +91,7 @@ export function BankCardEditPage({ bankCard: opened }: { bankCard?: BankCard }) 
     >
       <div className="finance">
         <h2 className="finance-heading">收款银行卡</h2>
-        <section className="finance-card finance-form">
+        <section className="u-card finance-card finance-form">
           {FIELDS.map(({ key, label, placeholder }) => {
             const isCardNo = key === 'cardNo'
             const error = isCardNo ? cardNoError : undefined

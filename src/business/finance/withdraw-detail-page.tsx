@@ -8,6 +8,7 @@ import { useWatch } from '../../foundation/state'
 import { OrderDetailCard } from '../../order/order-detail-card'
 import { withdrawDetailProvider } from './withdraw-list'
 import { WithdrawListCard } from './withdraw-list-card'
+import '../../common/u-card.css'
 import '../../order/order.css'
 import './finance.css'
 
@@ -26,15 +27,15 @@ export function WithdrawDetailPage({ id }: { id: string }) {
         <div className="withdraw-detail-label">明细</div>
         {withdraw.orderDetailList.map((order, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: an order's place is its identity within the request
-          <div key={index} className="order-box withdraw-order">
+          <div key={index} className="u-card withdraw-order">
             <OrderDetailCard order={order} showVerifyActions={false} />
           </div>
         ))}
       </>
     ),
-    () => <div className="withdraw-detail-box withdraw-detail-failed">加载失败</div>,
+    () => <div className="u-card withdraw-detail-box withdraw-detail-failed">加载失败</div>,
     () => (
-      <div className="withdraw-detail-box">
+      <div className="u-card withdraw-detail-box">
         <CenterSpinner />
       </div>
     ),

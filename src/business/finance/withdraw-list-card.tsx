@@ -3,6 +3,7 @@ import { memo, type ReactNode } from 'react'
 import type { AppStack } from '../../router/u-router'
 import { withdrawDetailLocation } from './paths'
 import { checkStatusText, twoDecimals, type Withdraw, withdrawStatusText } from './withdraw'
+import '../../common/u-card.css'
 
 function Row({ label, children, danger }: { label: string; children: ReactNode; danger?: boolean }) {
   return (
@@ -24,7 +25,7 @@ export const WithdrawListCard = memo(function WithdrawListCard({ withdraw, route
   const payout = withdrawStatusText(withdraw.withdrawStatus)
   const reason = withdraw.checkReason
   return (
-    <article className="withdraw-card" aria-label={`提现申请 ${withdraw.id ?? ''}`}>
+    <article className="u-card withdraw-card" aria-label={`提现申请 ${withdraw.id ?? ''}`}>
       <div className="withdraw-main">
         <div className="withdraw-amount-block">
           <div className="withdraw-amount">

@@ -1,4 +1,5 @@
 import { UAsyncBuilder } from '../../common/u-async-builder'
+import { UListScreen } from '../../common/u-list-screen'
 import { UPage } from '../../common/u-page'
 import { PagedListView } from '../../foundation/paged-list/paged-list-view'
 import { useRead, useWatch } from '../../foundation/state'
@@ -17,7 +18,7 @@ export function WithdrawListPage() {
   const router = useRouter()
   return (
     <UPage title="提现记录">
-      <div className="withdraw-list-body">
+      <UListScreen>
         <UAsyncBuilder
           state={state}
           builder={(list) => (
@@ -31,7 +32,7 @@ export function WithdrawListPage() {
             />
           )}
         />
-      </div>
+      </UListScreen>
     </UPage>
   )
 }
