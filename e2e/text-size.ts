@@ -1,21 +1,24 @@
 import type { Page } from '@playwright/test'
+import { CONTROLS, targetFaults } from './targets'
 
 // The phone's larger system text, and checks that text still fits where it is drawn.
 
 /**
  * Plays the system's larger text on the page: Android's WebView scales every text size by the
  * system's font scale while pixel sizes of boxes stay. Every font size and fixed line height of the
- * loaded style sheets (also the theme's font-size variables) and the root's default size grow by the
- * factor. A sheet loaded later (a lazily loaded screen) needs another call; rules already grown are
- * left as they are.
+ * style sheets (also the theme's font-size variables) and the root's default size grow by the
+ * factor, in the sheets loaded now and in every sheet the page loads later (a lazily loaded screen
+ * brings its own), until the page is left. Rules already grown are left as they are.
  */
 export async function enlargeText(page: Page, factor: number): Promise<void> {
   await page.evaluate((factor) => {
-    const holder = window as unknown as { grownRules?: WeakSet<CSSRule> }
+    const holder = window as unknown as { grownRules?: WeakSet<CSSRule>; textFactor?: number }
+    const watching = holder.textFactor !== undefined
+    holder.textFactor = factor
     holder.grownRules ??= new WeakSet()
     const grown = holder.grownRules
     const grow = (value: string) =>
-      value.replace(/(-?\d*\.?\d+)px/g, (_, size: string) => `${Number(size) * factor}px`)
+      value.replace(/(-?\d*\.?\d+)px/g, (_, size: string) => `${Number(size) * (holder.textFactor ?? 1)}px`)
     const isTextSize = (name: string) =>
       name === 'font-size' || name === 'line-height' || (name.startsWith('--') && name.includes('font-size'))
     const visit = (rules: CSSRuleList) => {
@@ -30,8 +33,26 @@ export async function enlargeText(page: Page, factor: number): Promise<void> {
         if ('cssRules' in rule) visit((rule as CSSGroupingRule).cssRules)
       }
     }
-    for (const sheet of Array.from(document.styleSheets)) visit(sheet.cssRules)
+    const growAll = () => {
+      for (const sheet of Array.from(document.styleSheets)) visit(sheet.cssRules)
+    }
+    growAll()
     document.documentElement.style.fontSize = `${factor * 100}%`
+    if (watching) return
+    // A style sheet that arrives later is grown as soon as it applies: a <link> when it has loaded,
+    // a <style> when it is added or changed.
+    document.addEventListener(
+      'load',
+      (event) => {
+        if (event.target instanceof HTMLLinkElement) growAll()
+      },
+      true,
+    )
+    new MutationObserver(growAll).observe(document.head, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    })
   }, factor)
 }
 
@@ -90,6 +111,8 @@ interface ShownText {
   seenLines: DOMRect[]
   /** The nearest box that hides part of the text (a clipped edge, an ellipsis, a line clamp). */
   cutBy: HTMLElement | null
+  /** A box of some size that hides the whole text (pushed out beside or below it). */
+  hiddenBy: HTMLElement | null
 }
 
 /** Installs `window.shownTexts()`, which lists every text node drawn on the page, on every page of a test. */
@@ -113,7 +136,8 @@ async function installTextProbe(page: Page): Promise<void> {
         const lines = Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && rect.height > 0)
         if (lines.length === 0) continue
         let cutBy: HTMLElement | null = null
-        let hidden = false
+        let hiddenBy: HTMLElement | null = null
+        let collapsed = false
         let seenLines = lines
         for (let box: HTMLElement | null = owner; box && box !== document.body; box = box.parentElement) {
           const style = getComputedStyle(box)
@@ -130,7 +154,11 @@ async function installTextProbe(page: Page): Promise<void> {
               line.bottom > edge.top &&
               line.top < edge.bottom
             if (!lines.some(meets)) {
-              hidden = true
+              // A box shrunk to nothing hides its content on purpose; one of some size has pushed
+              // the text out of its room.
+              if (edge.width < 2 || edge.height < 2) collapsed = true
+              else hiddenBy = box
+              seenLines = []
               break
             }
             const ellipsis = style.textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + 1
@@ -146,7 +174,7 @@ async function installTextProbe(page: Page): Promise<void> {
           }
           if (scrolls(style)) break
         }
-        if (!hidden) found.push({ node, owner, text, lines, seenLines, cutBy })
+        if (!collapsed) found.push({ node, owner, text, lines, seenLines, cutBy, hiddenBy })
       }
       return found
     }
@@ -176,37 +204,90 @@ export async function shortLabelFaults(page: Page, wrapping: readonly string[] =
 }
 
 /**
- * Every visible text cut by a box that hides what overflows it (up to the nearest box that scrolls),
- * and every placeholder wider than its empty field's content box. `designed` names the boxes whose
- * design cuts their text (one line with an ellipsis, a clamp of two lines) while the whole text is
- * shown on another screen or in a dialog.
+ * Every visible text cut by a box that hides what overflows it (up to the nearest box that scrolls)
+ * or pushed out of such a box altogether, and every placeholder, or value that is a number, wider
+ * than its field's content box. `designed` names the boxes whose design cuts their text (one line with an ellipsis,
+ * a clamp of two lines) while the whole text is shown on another screen or in a dialog: such a box
+ * still shows the whole text or at least its first six characters. `wheels` names the boxes that
+ * show a window on a longer column (the wheels of a picker).
  */
-export async function cutTextFaults(page: Page, designed: readonly string[] = []): Promise<string[]> {
+export async function cutTextFaults(
+  page: Page,
+  designed: readonly string[] = [],
+  wheels: readonly string[] = [],
+): Promise<string[]> {
   await installTextProbe(page)
-  return page.evaluate((designed) => {
-    const faults: string[] = []
-    const allowed = designed.join(',')
-    for (const { text, cutBy } of (window as unknown as { shownTexts: () => ShownText[] }).shownTexts()) {
-      if (!cutBy || (allowed && cutBy.closest(allowed))) continue
-      faults.push(`"${text.slice(0, 40)}" is cut by ${cutBy.tagName.toLowerCase()}.${cutBy.className}`)
-    }
-    const canvas = document.createElement('canvas').getContext('2d')
-    for (const field of Array.from(document.querySelectorAll<HTMLInputElement>('input'))) {
-      if (!field.placeholder || field.value || !canvas) continue
-      if (!field.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
-      canvas.font = getComputedStyle(field, '::placeholder').font
-      const box = getComputedStyle(field)
-      const room =
-        field.clientWidth - Number.parseFloat(box.paddingLeft) - Number.parseFloat(box.paddingRight)
-      const needed = canvas.measureText(field.placeholder).width
-      if (needed > room + 1) {
-        faults.push(
-          `placeholder "${field.placeholder}" needs ${Math.ceil(needed)} px in ${Math.floor(room)} px`,
-        )
+  return page.evaluate(
+    ({ designed, wheels }) => {
+      const faults: string[] = []
+      const allowed = designed.join(',')
+      const wheel = wheels.join(',')
+      const className = (box: HTMLElement) => `${box.tagName.toLowerCase()}.${box.className}`
+      /** How many characters of the text a box that cuts it leaves whole, an ellipsis taking the last. */
+      const shownCharacters = (node: Text, box: HTMLElement) => {
+        const edge = box.getBoundingClientRect()
+        const text = node.textContent ?? ''
+        let whole = 0
+        for (let i = 0; i < text.length; i++) {
+          const range = document.createRange()
+          range.setStart(node, i)
+          range.setEnd(node, i + 1)
+          const rect = range.getBoundingClientRect()
+          if (rect.width === 0) continue
+          const inside =
+            rect.left >= edge.left - 1 &&
+            rect.right <= edge.right + 1 &&
+            rect.top >= edge.top - 1 &&
+            rect.bottom <= edge.bottom + 1
+          if (inside && text[i]?.trim()) whole += 1
+        }
+        return getComputedStyle(box).textOverflow === 'ellipsis' ? whole - 1 : whole
       }
-    }
-    return faults
-  }, designed)
+      for (const { node, text, cutBy, hiddenBy } of (
+        window as unknown as { shownTexts: () => ShownText[] }
+      ).shownTexts()) {
+        // A wheel shows a window on its column: what lies above and below it is meant to be hidden.
+        const box = hiddenBy ?? cutBy
+        if (wheel && box?.matches(wheel)) continue
+        if (hiddenBy) {
+          faults.push(`"${text.slice(0, 40)}" is hidden outside ${className(hiddenBy)}`)
+          continue
+        }
+        if (!cutBy) continue
+        if (allowed && cutBy.closest(allowed)) {
+          const shown = shownCharacters(node, cutBy)
+          const needed = Math.min(6, text.replace(/\s+/g, '').length)
+          if (shown < needed)
+            faults.push(`"${text.slice(0, 40)}" shows only ${Math.max(shown, 0)} characters`)
+          continue
+        }
+        faults.push(`"${text.slice(0, 40)}" is cut by ${className(cutBy)}`)
+      }
+      const canvas = document.createElement('canvas').getContext('2d')
+      for (const field of Array.from(document.querySelectorAll<HTMLInputElement>('input'))) {
+        if (!canvas || !field.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+        if (['checkbox', 'radio', 'file', 'hidden', 'range', 'color'].includes(field.type)) continue
+        // A free text longer than its field scrolls inside it, as in every text field; a number or a
+        // code, and every hint, is shown whole.
+        if (field.value && !/^[\d\s.:+-]+$/.test(field.value)) continue
+        const shown = field.value ? field.value : field.placeholder
+        if (!shown) continue
+        // The font shorthand reads empty when a longhand has no short form: build it from its parts.
+        const font = getComputedStyle(field, field.value ? null : '::placeholder')
+        canvas.font = `${font.fontStyle} ${font.fontWeight} ${font.fontSize} ${font.fontFamily}`
+        const box = getComputedStyle(field)
+        const room =
+          field.clientWidth - Number.parseFloat(box.paddingLeft) - Number.parseFloat(box.paddingRight)
+        const needed = canvas.measureText(shown).width
+        if (needed > room + 1) {
+          const what = field.value ? 'value' : 'placeholder'
+          faults.push(`${what} "${shown}" needs ${Math.ceil(needed)} px in ${Math.floor(room)} px`)
+        }
+      }
+      return faults
+    },
+    { designed, wheels },
+  )
 }
 
 /**
@@ -290,13 +371,87 @@ export async function overlapFaults(page: Page): Promise<string[]> {
     for (let i = 0; i < lines.length; i++) {
       for (let j = i + 1; j < lines.length; j++) {
         const [a, b] = [lines[i], lines[j]]
-        if (!a || !b || a.node === b.node) continue
+        if (!a || !b) continue
+        // One text's lines overlap only when its line height is smaller than its letters.
+        if (a.node === b.node && Math.abs(a.rect.top - b.rect.top) < 1) continue
         const width = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left)
         const height = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top)
         // Glyph boxes of tightly set lines touch; texts overlap when most of a line is covered.
-        if (width > 2 && height > Math.min(a.rect.height, b.rect.height) * 0.4)
-          faults.push(`"${a.text.slice(0, 20)}" and "${b.text.slice(0, 20)}" overlap`)
+        if (width > 2 && height > Math.min(a.rect.height, b.rect.height) * 0.4) {
+          faults.push(
+            a.node === b.node
+              ? `the lines of "${a.text.slice(0, 20)}" overlap`
+              : `"${a.text.slice(0, 20)}" and "${b.text.slice(0, 20)}" overlap`,
+          )
+        }
       }
+    }
+    return faults
+  })
+}
+
+/** Every text of a control (a button's caption, a tab's name) drawn out of the control's own box. */
+export async function spillFaults(page: Page): Promise<string[]> {
+  await installTextProbe(page)
+  return page.evaluate((controls) => {
+    const faults: string[] = []
+    for (const { text, owner, seenLines } of (
+      window as unknown as { shownTexts: () => ShownText[] }
+    ).shownTexts()) {
+      const control = owner.closest(controls)
+      if (!control) continue
+      const edge = control.getBoundingClientRect()
+      const out = seenLines.some(
+        (line) =>
+          line.left < edge.left - 1 ||
+          line.right > edge.right + 1 ||
+          line.top < edge.top - 1 ||
+          line.bottom > edge.bottom + 1,
+      )
+      if (out)
+        faults.push(
+          `"${text.slice(0, 20)}" spills out of ${control.tagName.toLowerCase()}.${control.className}`,
+        )
+    }
+    return faults
+  }, CONTROLS)
+}
+
+/**
+ * Every text drawn past an edge of the window that no scrolling brings into view: a sheet or a
+ * dialog taller than the screen that does not scroll inside, a row pushed out to the side.
+ */
+export async function reachFaults(page: Page): Promise<string[]> {
+  await installTextProbe(page)
+  return page.evaluate(() => {
+    const faults: string[] = []
+    const [width, height] = [window.innerWidth, window.innerHeight]
+    const root = document.scrollingElement
+    const rootScrolls = {
+      x: !!root && root.scrollWidth > root.clientWidth + 1,
+      y: !!root && root.scrollHeight > root.clientHeight + 1,
+    }
+    /** Whether a box between the text and the page scrolls the way the text lies out of view. */
+    const scrolled = (owner: HTMLElement, axis: 'x' | 'y') => {
+      for (let box: HTMLElement | null = owner; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        const overflow = axis === 'x' ? style.overflowX : style.overflowY
+        const scrolls = overflow === 'auto' || overflow === 'scroll'
+        const room =
+          axis === 'x' ? box.scrollWidth > box.clientWidth + 1 : box.scrollHeight > box.clientHeight + 1
+        if (scrolls && room) return true
+        // What stands fixed to the window does not move with the page behind it.
+        if (style.position === 'fixed') return false
+      }
+      return rootScrolls[axis]
+    }
+    for (const { text, owner, seenLines } of (
+      window as unknown as { shownTexts: () => ShownText[] }
+    ).shownTexts()) {
+      const outX = seenLines.some((line) => line.left < -1 || line.right > width + 1)
+      const outY = seenLines.some((line) => line.top < -1 || line.bottom > height + 1)
+      if ((outX && !scrolled(owner, 'x')) || (outY && !scrolled(owner, 'y')))
+        faults.push(`"${text.slice(0, 20)}" lies out of the window, out of reach`)
     }
     return faults
   })
@@ -310,16 +465,23 @@ export interface FitAllowances {
   wrappingLabels?: readonly string[]
   /** Boxes built as sideways strips. */
   strips?: readonly string[]
+  /** Boxes that show a window on a longer column: the wheels of a picker. */
+  wheels?: readonly string[]
+  /** Targets the design draws smaller than 44 by 44 (still 24 by 24, or spaced apart); the app's by default. */
+  smallTargets?: readonly string[]
 }
 
 /** Every fit fault of what the page shows, each line led by the kind of check that found it. */
 export async function fitFaults(page: Page, allow: FitAllowances = {}): Promise<string[]> {
   const checks = {
     label: (page: Page) => shortLabelFaults(page, allow.wrappingLabels),
-    cut: (page: Page) => cutTextFaults(page, allow.designedCuts),
+    cut: (page: Page) => cutTextFaults(page, allow.designedCuts, allow.wheels),
     number: numberBreakFaults,
     sideways: (page: Page) => sidewaysScroll(page, allow.strips),
     overlap: overlapFaults,
+    spill: spillFaults,
+    reach: reachFaults,
+    target: (page: Page) => targetFaults(page, allow.smallTargets),
   }
   const faults: string[] = []
   for (const [kind, check] of Object.entries(checks)) {

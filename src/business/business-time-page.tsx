@@ -1,5 +1,6 @@
 import { Button, List } from 'antd-mobile'
 import { useState } from 'react'
+import { sheetLimit } from '../common/large-text'
 import { UPage } from '../common/u-page'
 import { bottomSheet, loadingOverlay, okDialog, toast } from '../foundation/services'
 import { useRead } from '../foundation/state'
@@ -26,14 +27,14 @@ export function BusinessTimePage({ weekdays, timeRange }: Props) {
   // Both pickers start from what the screen was opened with.
   const pickDays = async () => {
     const text = await bottomSheet<string>((pop) => <WeekdaySelectWidget initial={weekdays} pop={pop} />, {
-      maxHeight: 400,
+      maxHeight: sheetLimit(400),
     })
     if (text && text !== days) setDays(text)
   }
 
   const pickRange = async () => {
     const text = await bottomSheet<string>((pop) => <TimeRangeSelectWidget initial={timeRange} pop={pop} />, {
-      maxHeight: 300,
+      maxHeight: sheetLimit(300),
     })
     if (text && text !== range) setRange(text)
   }

@@ -7,6 +7,7 @@ import { ImageUploaderWidget } from '../common/media/image-uploader-widget'
 import { pickRegion } from '../common/region-picker'
 import { UAsyncBuilder } from '../common/u-async-builder'
 import { UPage } from '../common/u-page'
+import { WholeNumbers } from '../common/whole-numbers'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
 import { loadingOverlay, textInputDialog, toast } from '../foundation/services'
@@ -137,7 +138,11 @@ function StoreDetailCards({ record }: { record: MerchantInfoState }) {
           divider
           onTap={() => void router.push(businessPaths.time, record.businessHours)}
         >
-          {record.businessHours ?? <span className="store-detail-unset">请填写营业时间</span>}
+          {record.businessHours !== undefined ? (
+            <WholeNumbers text={record.businessHours} />
+          ) : (
+            <span className="store-detail-unset">请填写营业时间</span>
+          )}
         </Row>
         <div className="store-detail-row store-detail-phones">
           <span className="store-detail-label">门店电话</span>
@@ -151,7 +156,7 @@ function StoreDetailCards({ record }: { record: MerchantInfoState }) {
           {record.regionInfo ?? '请选择'}
         </Row>
         <Row label="详细地址" onTap={() => void editAddress()}>
-          {record.tenantAddr ?? '未设置'}
+          <WholeNumbers text={record.tenantAddr ?? '未设置'} />
         </Row>
       </section>
 

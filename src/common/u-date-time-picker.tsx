@@ -1,6 +1,7 @@
 import { DatePickerView } from 'antd-mobile'
 import { useState } from 'react'
 import { bottomSheet } from '../foundation/services'
+import { sheetLimit } from './large-text'
 import './u-date-time-picker.css'
 
 // A date and time on wheels (year, month, day, hour, minute; 24-hour) in a bottom sheet, with a
@@ -48,5 +49,5 @@ function twoDigitLabel(type: string, value: number): string {
 UDateTimePicker.showActionSheet = (initial: Date): Promise<Date | undefined> =>
   bottomSheet<Date>((pop) => <UDateTimePicker initial={initial} pop={pop} />, {
     minHeight: 200,
-    maxHeight: '60vh',
+    maxHeight: sheetLimit('60vh'),
   })

@@ -49,7 +49,11 @@ export const CouponCard = memo(function CouponCard({
       </div>
       <div className="coupon-status">
         <span className={online ? 'coupon-online' : 'coupon-offline'}>{online ? '已上线' : '已下线'}</span>
-        <button type="button" className="coupon-toggle" onClick={() => onTogglePutStatus(coupon)}>
+        <button
+          type="button"
+          className="coupon-toggle u-small-target"
+          onClick={() => onTogglePutStatus(coupon)}
+        >
           {online ? '下线' : '上线'}
         </button>
       </div>

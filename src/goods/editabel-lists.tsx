@@ -1,3 +1,4 @@
+import { sheetLimit } from '../common/large-text'
 import { bottomSheet } from '../foundation/services'
 import { brandListProvider } from './brand-list'
 import { EntryPicker, type EntryPickerTexts } from './entry-picker'
@@ -38,7 +39,7 @@ export function EditabelModelList({
   )
 }
 
-const SHEET = { minHeight: '50vh', maxHeight: '80vh' }
+const SHEET = { minHeight: '50vh', maxHeight: sheetLimit('80vh') }
 
 /** Opens the brand picker in a bottom sheet; settles when it closes. */
 export async function openBrandPicker(brandId: string | undefined): Promise<void> {

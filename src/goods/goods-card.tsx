@@ -40,7 +40,12 @@ export const GoodsCard = memo(function GoodsCard({
       <div className="goods-stock">数量：{item.totalStocks ?? 0}</div>
       <div className="goods-price-row">
         <span className="goods-price">￥{listPriceText(item.vipPrice0)}</span>
-        <Button size="mini" fill="outline" className="goods-preview" onClick={() => onPreview(item)}>
+        <Button
+          size="mini"
+          fill="outline"
+          className="goods-preview u-small-target"
+          onClick={() => onPreview(item)}
+        >
           <EyeOutline className="button-icon" /> 预览
         </Button>
       </div>

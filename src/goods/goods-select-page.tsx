@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { sheetLimit } from '../common/large-text'
 import { holdsQuery } from '../common/text-search'
 import { UAsyncBuilder } from '../common/u-async-builder'
 import { UPullToRefresh } from '../common/u-pull-to-refresh'
@@ -24,7 +25,7 @@ export interface GoodsChoice {
 export function selectGoods(): Promise<GoodsChoice | undefined> {
   return bottomSheet<GoodsChoice>((pop) => <GoodsSelectPage pop={pop} />, {
     minHeight: 200,
-    maxHeight: '60vh',
+    maxHeight: sheetLimit('60vh'),
   })
 }
 

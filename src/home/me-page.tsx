@@ -4,6 +4,7 @@ import { UAsyncLoginCheckerBuilder } from '../auth/u-async-login-checker-builder
 import { merchantInfoProvider } from '../business/merchant-info'
 import { appInfoProvider } from '../common/app-info'
 import { CopyIcon } from '../common/icons'
+import { sheetLimit } from '../common/large-text'
 import { UPage } from '../common/u-page'
 import { bottomSheet, okCancelDialog, okDialog, toast } from '../foundation/services'
 import { useRead, useWatch } from '../foundation/state'
@@ -20,9 +21,12 @@ async function copy(text: string | undefined, message: string): Promise<void> {
   toast(message, 1)
 }
 
+/** At most 60 % of the screen or 400 px, whichever is less; more with large text. */
 function openPhoneUpdate(oldPhone: string): void {
-  const maxHeight = Math.min(window.innerHeight * 0.6, 400)
-  void bottomSheet(() => <PhoneUpdatePage oldPhone={oldPhone} />, { minHeight: 200, maxHeight })
+  void bottomSheet(() => <PhoneUpdatePage oldPhone={oldPhone} />, {
+    minHeight: 200,
+    maxHeight: sheetLimit('min(60vh, 400px)'),
+  })
 }
 
 /** The signed-in account, the legal pages and the version, and signing out. */

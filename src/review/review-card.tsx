@@ -57,7 +57,7 @@ function ReviewCardBody({ name, time, stars, text, subject, reply, onReply }: Ca
         </div>
       ) : null}
       <div className="review-actions">
-        <button type="button" className="review-reply-button" onClick={onReply}>
+        <button type="button" className="review-reply-button u-small-target" onClick={onReply}>
           {answered ? <EditSOutline aria-hidden /> : <MessageOutline aria-hidden />}
           {answered ? '修改' : '回复'}
         </button>

@@ -123,7 +123,7 @@ export function AccountingPage() {
               <Button
                 size="small"
                 color="primary"
-                className="finance-withdraw"
+                className="finance-withdraw u-small-target"
                 disabled={!record || !(record.totalAmount > 0)}
                 onClick={() => void withdraw()}
               >
@@ -190,7 +190,12 @@ function CardSection({ record, failed, onOpen, onRetryAccount, onRetryCards }: C
         {lines[1] !== undefined ? <div className="finance-bank-no">{lines[1]}</div> : null}
       </div>
       {action ? (
-        <Button size="mini" fill="outline" className="finance-bank-button" onClick={action.run}>
+        <Button
+          size="mini"
+          fill="outline"
+          className="finance-bank-button u-small-target"
+          onClick={action.run}
+        >
           {action.label}
         </Button>
       ) : null}

@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons'
 import { memo, type ReactNode } from 'react'
+import { WholeNumbers } from '../../common/whole-numbers'
 import type { AppStack } from '../../router/u-router'
 import { withdrawDetailLocation } from './paths'
 import { checkStatusText, twoDecimals, type Withdraw, withdrawStatusText } from './withdraw'
@@ -9,7 +10,9 @@ function Row({ label, children, danger }: { label: string; children: ReactNode; 
   return (
     <div className="withdraw-row">
       <span className="withdraw-label">{label}</span>
-      <span className={danger ? 'withdraw-value withdraw-danger' : 'withdraw-value'}>{children}</span>
+      <span className={danger ? 'withdraw-value withdraw-danger' : 'withdraw-value'}>
+        {typeof children === 'string' ? <WholeNumbers text={children} /> : children}
+      </span>
     </div>
   )
 }
