@@ -17,10 +17,15 @@ async function javascriptKb(page: Page, open: () => Promise<void>): Promise<numb
 }
 
 test('the first screen loads at most 150 KB of gzipped JavaScript', async ({ page, browser }) => {
-  const consentKb = await javascriptKb(page, async () => {
-    await page.goto('/')
-    await expect(page.getByText('使用本APP前，请仔细阅读和同意隐私政策')).toBeVisible()
-  })
+  // The consent screen is in the page before any script: the app takes it over with the entry,
+  // the scripts the page names (e2e/startup.e2e.ts checks that it fetches no other first).
+  const html = await (await page.request.get('/')).text()
+  const named = [...html.matchAll(/(?:src|href|content)="\.\/(assets\/[^"]+\.js)"/g)].map(
+    (match) => match[1]!,
+  )
+  expect(named.length).toBeGreaterThan(0)
+  const bodies = await Promise.all(named.map(async (file) => (await page.request.get(`/${file}`)).body()))
+  const entryKb = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0) / 1024
   const context = await browser.newContext()
   const loginPage = await context.newPage()
   await consentGiven(loginPage)
@@ -30,13 +35,13 @@ test('the first screen loads at most 150 KB of gzipped JavaScript', async ({ pag
   })
   await context.close()
   const figures = {
-    consentKb: Number(consentKb.toFixed(1)),
+    entryKb: Number(entryKb.toFixed(1)),
     loginKb: Number(loginKb.toFixed(1)),
     budgetKb: BUDGET_KB,
   }
-  console.log(`first-screen JavaScript (gzip): consent ${figures.consentKb} KB, login ${figures.loginKb} KB`)
+  console.log(`first-screen JavaScript (gzip): entry ${figures.entryKb} KB, login ${figures.loginKb} KB`)
   mkdirSync('e2e-artifacts', { recursive: true })
   writeFileSync('e2e-artifacts/bundle-budget.json', `${JSON.stringify(figures, null, 2)}\n`)
-  expect(consentKb).toBeLessThanOrEqual(BUDGET_KB)
+  expect(entryKb).toBeLessThanOrEqual(BUDGET_KB)
   expect(loginKb).toBeLessThanOrEqual(BUDGET_KB)
 })

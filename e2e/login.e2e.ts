@@ -65,8 +65,9 @@ test('signs in with a code from the sandbox and stays signed in across a reload'
   expect(stored.values.join('\n')).not.toContain(phone)
 
   await page.reload()
+  // The address still shows the screen before the reload until the app, once it runs, writes its own.
+  await expect.poll(() => writtenLocations(page)).toEqual(['#/loading', '#/home'])
   await expectLocation(page, '/home')
-  expect(await writtenLocations(page)).toEqual(['#/loading', '#/home'])
 })
 
 test('a refused or failed code request is told, and no countdown starts', async ({ page }) => {

@@ -67,6 +67,17 @@ describe('the production bundle fits the minimum WebView', () => {
     expect(newer).toEqual([])
   })
 
+  it('starts the page with classic ES5 scripts only, the first screen drawn in it and the entry run after it', () => {
+    const html = readFileSync(join(out, 'index.html'), 'utf8')
+    expect(html).not.toMatch(/<script[^>]+type=["']?module/)
+    expect(html).toMatch(/<meta name="korvane-app-entry" content="\.\/assets\/index-[^"]+\.js">/)
+    expect(html).toContain('data-first-screen-of="consent"')
+    expect(html).toContain('data-first-screen-of="loading"')
+    const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '')
+    expect(scripts.length).toBeGreaterThan(0)
+    for (const script of scripts) expect(beyondEs5(script)).toEqual([])
+  })
+
   it('ships the old-WebView page: a classic ES5 script, in Chinese, naming the version needed', () => {
     const html = readFileSync(join(out, webViewErrorPage), 'utf8')
     expect(html).toContain('Android System WebView')

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { MyApp } from './app'
 import { ProviderScope } from './foundation/state'
@@ -36,7 +36,8 @@ describe('MyApp', () => {
     expect(consentButton()).toBeInTheDocument()
     expect(screen.getByText('使用本APP前，请仔细阅读和同意隐私政策')).toBeInTheDocument()
     await act(async () => consentButton()?.click())
-    expect(stored).toEqual([[PRIVACY_AGREED_KEY, true]])
+    // Stored once the loading screen's code is at hand, which the routed app starts on.
+    await waitFor(() => expect(stored).toEqual([[PRIVACY_AGREED_KEY, true]]))
     expect(await screen.findByRole('heading', { name: '登录或注册' })).toBeInTheDocument()
     expect(consentButton()).toBeNull()
   })

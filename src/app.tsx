@@ -7,8 +7,13 @@ import { PrivacyAgreePage } from './home/privacy-agree-page'
 import { RouterView } from './router/router-view'
 import { uRouterProvider } from './router/u-router'
 
+interface MyAppProps {
+  /** "不同意并退出" was tapped on the pre-drawn consent screen, and the app could not end itself. */
+  consentDeclined?: boolean
+}
+
 /** The root view: the consent screen until the privacy policy is accepted, then the routed app. */
-export function MyApp() {
+export function MyApp({ consentDeclined = false }: MyAppProps) {
   // While the flag is read, and when it cannot be read, the routed app shows.
   const agreed = useWatch(privacyAgreeProvider).when(
     (value) => value,
@@ -16,7 +21,7 @@ export function MyApp() {
     () => true,
   )
   // The consent screen is in the entry chunk: a fresh install paints it without fetching more.
-  if (!agreed) return <PrivacyAgreePage />
+  if (!agreed) return <PrivacyAgreePage declined={consentDeclined} />
   return <RoutedApp />
 }
 

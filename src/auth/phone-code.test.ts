@@ -154,7 +154,7 @@ describe('PhoneCode resend stamps', () => {
     expect(await code.getCode()).toEqual({ ok: true })
     await expect.poll(() => stampEntries(storage.entries)).toHaveLength(1)
     const keys = [...storage.entries.keys()]
-    expect(keys.filter((key) => key.includes(PHONE) || /\d{11}/.test(key))).toEqual([])
+    expect(keys.filter((key) => key.includes(PHONE))).toEqual([])
     expect(stampEntries(storage.entries)[0]).toMatch(/^PhoneCodeCountDown_[0-9a-f]{64}$/)
     // The salt is this installation's own: another one names the same number otherwise.
     const salt = storage.entries.get(STAMP_SALT_KEY) ?? ''

@@ -32,6 +32,21 @@ function Rows({ onOpen }: { onOpen: (name: string) => void }) {
   )
 }
 
+/** A row whose own button comes with its data, after the row is first drawn (a tap brings it here). */
+function PhoneRow() {
+  const [phone, setPhone] = useState<string>()
+  return (
+    <List>
+      <List.Item
+        onClick={() => setPhone('13800138000')}
+        extra={phone === undefined ? null : <button type="button">修改</button>}
+      >
+        登录手机号
+      </List.Item>
+    </List>
+  )
+}
+
 describe('keyboardRows', () => {
   it('makes each tappable row a focusable button, also rows drawn later, and presses it with Enter and Space', async () => {
     const onOpen = vi.fn()
@@ -61,5 +76,20 @@ describe('keyboardRows', () => {
     expect(onOpen).toHaveBeenCalledWith('蓝盾')
     expect(screen.queryByRole('button', { name: '周一' })).toBeNull()
     expect(screen.queryByRole('button', { name: '版本号' })).toBeNull()
+  })
+
+  it('moves the key to the main text when a row gets a button of its own after it was drawn', async () => {
+    render(<PhoneRow />)
+    release = keyboardRows(document.body)
+    const row = screen.getByRole('button', { name: '登录手机号' })
+    expect(row).toHaveClass('adm-list-item')
+    fireEvent.click(row)
+    // No button inside a button: the row's main text presses it, the "修改" button stands beside it.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '登录手机号' })).toHaveClass('adm-list-item-content-main'),
+    )
+    expect(screen.getByRole('button', { name: '修改' }).parentElement?.closest('[role="button"]')).toBeNull()
+    expect(document.querySelector('a.adm-list-item')).not.toHaveAttribute('role')
+    expect(document.querySelector('a.adm-list-item')).not.toHaveAttribute('tabindex')
   })
 })

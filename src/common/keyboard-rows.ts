@@ -16,12 +16,29 @@ function makeKey(element: HTMLElement): void {
   element.dataset.keyRow = ''
 }
 
+function unmakeKey(element: HTMLElement): void {
+  element.removeAttribute('tabindex')
+  element.removeAttribute('role')
+  delete element.dataset.keyRow
+}
+
+const isKey = (element: HTMLElement) => 'keyRow' in element.dataset
+
 function mark(root: ParentNode): void {
   for (const row of Array.from(root.querySelectorAll<HTMLElement>(ROW))) {
-    if (row.hasAttribute('tabindex') || row.querySelector(TICK)) continue
+    if ((row.hasAttribute('tabindex') && !isKey(row)) || row.querySelector(TICK)) continue
     const main = row.querySelector<HTMLElement>(MAIN)
-    if (!row.querySelector(CONTROL)) makeKey(row)
-    else if (main && !main.hasAttribute('tabindex') && !main.querySelector(CONTROL)) makeKey(main)
+    const controls = Array.from(row.querySelectorAll<HTMLElement>(CONTROL)).filter(
+      (control) => !isKey(control),
+    )
+    if (controls.length === 0) {
+      if (!isKey(row)) makeKey(row)
+      continue
+    }
+    // A row that got a control of its own after it was made a key (its data arrived) hands the key
+    // on to its main text.
+    if (isKey(row)) unmakeKey(row)
+    if (main && !main.hasAttribute('tabindex') && !main.querySelector(CONTROL)) makeKey(main)
   }
 }
 

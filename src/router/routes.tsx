@@ -9,8 +9,8 @@ import { homeRoutes } from '../home/routes'
 import { orderRoutes } from '../order/routes'
 import { reviewRoutes } from '../review/routes'
 import { worksRoutes } from '../works/routes'
-import { NotFoundPage } from './route-def'
-import type { StackEntry } from './stack'
+import { lazyScreenOf, NotFoundPage } from './route-def'
+import { parseLocation, type StackEntry } from './stack'
 
 // The route table: every feature's routes, joined. A feature adds its list here.
 
@@ -40,4 +40,16 @@ export function routeFor(entry: StackEntry): ReactNode {
   const found = byPath.get(entry.location.path)
   if (!found) return <NotFoundPage />
   return found.render({ query: entry.location.query, extra: entry.extra })
+}
+
+/**
+ * Loads the code of the screen a location shows, so that going there draws it at once. Resolves
+ * when it is loaded, or at once for a screen that is not loaded lazily; never rejects (a screen
+ * that failed to load tries again when it is shown).
+ */
+export function preloadScreen(location: AppLocation): Promise<void> {
+  const { path, query } = parseLocation(location)
+  const found = byPath.get(path)
+  const screen = lazyScreenOf(found ? found.render({ query, extra: undefined }) : <NotFoundPage />)
+  return screen ? screen.preload().catch(() => undefined) : Promise.resolve()
 }

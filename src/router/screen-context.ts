@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react'
+import type { AppLocation } from './routes'
 import type { StackEntry } from './stack'
 import type { AppStack } from './u-router'
 
@@ -7,6 +8,11 @@ export interface ScreenInfo {
   readonly entry: StackEntry
   /** Whether a screen lies below this one. */
   readonly canPop: boolean
+  /**
+   * Loads the code of the screen a location shows (the route table's `preloadScreen`), so that
+   * going there draws it at once; never rejects.
+   */
+  readonly preload: (location: AppLocation) => Promise<void>
 }
 
 export const ScreenContext = createContext<ScreenInfo | null>(null)

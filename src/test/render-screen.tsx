@@ -3,7 +3,7 @@ import type { ReactNode } from 'react'
 import { ProviderScope } from '../foundation/state'
 import type { Platform } from '../platform'
 import { memoryHistory } from '../router/history'
-import type { AppLocation } from '../router/routes'
+import { type AppLocation, preloadScreen } from '../router/routes'
 import { ScreenContext } from '../router/screen-context'
 import { URouter, uRouterProvider } from '../router/u-router'
 import { testApp } from './fakes'
@@ -29,7 +29,9 @@ export function renderScreen(
   for (const location of above) void stack.push(location)
   const view = render(
     <ProviderScope container={app.container}>
-      <ScreenContext value={{ stack, entry: stack.top, canPop: stack.canPop() }}>{ui}</ScreenContext>
+      <ScreenContext value={{ stack, entry: stack.top, canPop: stack.canPop(), preload: preloadScreen }}>
+        {ui}
+      </ScreenContext>
     </ProviderScope>,
   )
   const paths = () => stack.stack.map((entry) => entry.location.text)
