@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { UDateTimePicker } from '../common/u-date-time-picker'
 import { LONG_PRESS_MS } from '../common/use-long-press'
 import { ProviderScope } from '../foundation/state'
+import { preloadScreen } from '../router/routes'
 import { ScreenContext } from '../router/screen-context'
 import { API_BASE, mswServer } from '../test/fakes'
 import { renderScreen } from '../test/render-screen'
@@ -345,7 +346,7 @@ describe('CouponAddPage', () => {
     void stack.push('/coupon/add')
     const form = render(
       <ProviderScope container={providers}>
-        <ScreenContext value={{ stack, entry: stack.top, canPop: true }}>
+        <ScreenContext value={{ stack, entry: stack.top, canPop: true, preload: preloadScreen }}>
           <CouponAddPage />
         </ScreenContext>
       </ProviderScope>,
