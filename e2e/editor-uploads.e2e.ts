@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, type Route, test } from '@playwright/test'
+import { DISPLAYS, type Display } from './displays'
 import {
   addPicture,
   confirmDialog,
@@ -20,17 +21,6 @@ import { recordVideo } from './videos'
 // limit; a picture whose replacement failed keeps its mark when another is deleted; the save waits
 // while anything is on its way, saying so; and a video on a slow line goes on for as long as its
 // bytes keep moving. At the phone's common width and at 320 px with the system's text at 130 %.
-
-interface Display {
-  name: string
-  width: number
-  text: number
-}
-
-const DISPLAYS: Display[] = [
-  { name: '390', width: 390, text: 1 },
-  { name: '320-text130', width: 320, text: 1.3 },
-]
 
 const photo = (n: number): { spec: PhotoSpec; name: string } => ({
   spec: { width: 480 + 40 * n, height: 320, type: 'image/jpeg' },

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test'
+import { DISPLAYS, shot } from './displays'
 import {
   addPicture,
   confirmDialog,
@@ -14,8 +15,7 @@ import {
 } from './goods-support'
 import { holdRequests } from './held-requests'
 import { settle } from './settle'
-import { expectLocation, screenshot, signInWithStore } from './support'
-import { enlargeText } from './text-size'
+import { expectLocation, signInWithStore } from './support'
 
 // The editors as a merchant leaves and saves them: a double tap on "添加" in the brand sheet adds one
 // brand, a selling price above the original price is pointed out, new goods saved from the "已下架"
@@ -23,22 +23,6 @@ import { enlargeText } from './text-size'
 // (its back control, the browser's back) while an unchanged one leaves at once. The car sheets of
 // the works editor offer to load a list again when it failed. Each at the phone's common width and
 // at 320 px with the system's text at 130 %.
-
-interface Display {
-  name: string
-  width: number
-  text: number
-}
-
-const DISPLAYS: Display[] = [
-  { name: '390', width: 390, text: 1 },
-  { name: '320-text130', width: 320, text: 1.3 },
-]
-
-async function shot(page: Page, display: Display, name: string): Promise<void> {
-  if (display.text !== 1) await enlargeText(page, display.text)
-  await screenshot(page, `${name}-${display.name}`)
-}
 
 const discardQuestion = (page: Page) => page.getByRole('dialog', { name: '放弃本次编辑？' })
 

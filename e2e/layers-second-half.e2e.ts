@@ -1,9 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
+import { DISPLAYS, shot } from './displays'
 import { longPress } from './gestures'
 import { addGoods, entrySheet } from './goods-support'
 import { holdRequests } from './held-requests'
-import { expectLocation, screenshot, shownToast, signInWithStore } from './support'
-import { enlargeText } from './text-size'
+import { expectLocation, shownToast, signInWithStore } from './support'
 
 // The layers of the goods, works, coupon and review screens as a screen reader meets them: each a
 // modal dialog with a name, focus moved into it and given back to what opened it, Escape closing
@@ -11,22 +11,6 @@ import { enlargeText } from './text-size'
 // a moment. On the coupon list: amounts rounded as written, and a long press whose sheet takes the
 // very next tap. On the review screen: a reply of only spaces sends nothing. Each at the phone's
 // common width and at 320 px with the system's text at 130 %.
-
-interface Display {
-  name: string
-  width: number
-  text: number
-}
-
-const DISPLAYS: Display[] = [
-  { name: '390', width: 390, text: 1 },
-  { name: '320-text130', width: 320, text: 1.3 },
-]
-
-async function shot(page: Page, display: Display, name: string): Promise<void> {
-  if (display.text !== 1) await enlargeText(page, display.text)
-  await screenshot(page, `${name}-${display.name}`)
-}
 
 const rootIsInert = (page: Page) =>
   page.evaluate(() => document.getElementById('root')?.hasAttribute('inert') ?? false)

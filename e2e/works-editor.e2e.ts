@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Locator, type Page, type Route, test } from '@playwright/test'
+import { DISPLAYS, shot } from './displays'
 import { drawPhoto } from './photos'
 import { expectLocation, screenshot, signInWithStore } from './support'
-import { enlargeText } from './text-size'
 import { recordVideo } from './videos'
 
 // The works editor as a merchant fills it in: a name, two pictures, a video from the gallery (the
@@ -43,24 +43,6 @@ async function storedWorks(request: APIRequestContext, phone: string): Promise<S
   const response = await request.get(`/__sandbox/tenants/${phone}/works`)
   expect(response.ok()).toBe(true)
   return ((await response.json()) as { works: StoredWorks[] }).works
-}
-
-interface Display {
-  name: string
-  width: number
-  /** The system's text scale. */
-  text: number
-}
-
-const DISPLAYS: Display[] = [
-  { name: '390', width: 390, text: 1 },
-  { name: '320-text130', width: 320, text: 1.3 },
-]
-
-/** A screenshot of the shown screen, with the larger text applied to style sheets loaded since. */
-async function shot(page: Page, display: Display, name: string): Promise<void> {
-  if (display.text !== 1) await enlargeText(page, display.text)
-  await screenshot(page, `${name}-${display.name}`)
 }
 
 async function closeDialog(page: Page, text: string, button: string): Promise<void> {
