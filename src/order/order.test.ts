@@ -28,6 +28,8 @@ describe('Order.fromJson', () => {
     expect(order.orderItemList[0]).toBeInstanceOf(OrderItem)
     expect(order.orderItemList[0]?.firstPicture).toBe('a.png')
     expect(yuan(order.actualPrice)).toBe('￥99.50')
+    // Amounts round as written in decimal, as the other money on the screens does.
+    expect([2.675, 1.005, undefined].map(yuan)).toEqual(['￥2.68', '￥1.01', '￥--'])
     expect(Order.fromJson(numberedOrderJson(1)).equals(order.copyWith({ tenantName: undefined }))).toBe(true)
   })
 

@@ -1,6 +1,7 @@
 import * as v from 'valibot'
 import { absent, decimalText, jsonObject, optionalInt, optionalText, readJson } from '../foundation/json'
 import { record } from '../foundation/record'
+import { twoDecimals } from '../foundation/two-decimals'
 
 // An order as the platform sends it, with its goods and delivery addresses.
 // Orders are read once and never changed or written back.
@@ -170,9 +171,9 @@ export function shipTypeText(shipType: number | undefined): string {
   return shipType === 0 ? '到店安装' : shipType === 1 ? '邮寄到家' : '未知'
 }
 
-/** "￥" and the amount to two decimals; absent shows "￥--". */
+/** "￥" and the amount to two decimals, rounded as written; absent shows "￥--". */
 export function yuan(amount: number | undefined): string {
-  return amount === undefined ? '￥--' : `￥${amount.toFixed(2)}`
+  return amount === undefined ? '￥--' : `￥${twoDecimals(amount)}`
 }
 
 /** A six-digit order code, the only form the platform verifies. */
