@@ -1,5 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
-import { addGoods, goodsCards, openGoodsList, selectTab, shownScreen, storeGoods } from './goods-support'
+import {
+  addGoods,
+  goodsCards,
+  openGoodsList,
+  type SandboxGoods,
+  selectTab,
+  shownScreen,
+  storeGoods,
+} from './goods-support'
 import { expectLocation, screenshot, signInWithStore } from './support'
 import { enlargeText } from './text-size'
 
@@ -54,6 +62,9 @@ for (const display of DISPLAYS) {
       await search.tap()
       await search.pressSequentially('镀晶')
       await expect.poll(() => cardIds(page)).toEqual(withCoating.slice(0, Math.min(withCoating.length, 3)))
+      // The cards drawn anew for the query show their own goods, picture and all, nothing of the
+      // goods drawn there before.
+      await expectOwnFaces(page, goods)
       await screenshot(page, `search-goods-list-${display.name}`)
 
       // On the tab of the goods on the shelf, the same query narrows that tab's goods.
@@ -70,6 +81,7 @@ for (const display of DISPLAYS) {
       await expect(search).toHaveValue('')
       await expect(search).toBeFocused()
       await expect(goodsCards(page).first()).toBeVisible()
+      await expectOwnFaces(page, goods)
       expect(requests).toEqual([])
     })
 
@@ -166,6 +178,43 @@ for (const display of DISPLAYS) {
 
 function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0
+}
+
+/** What a goods card shows of its item. */
+interface Face {
+  id: string
+  name: string
+  shelf: string
+  stock: string
+  picture: string
+}
+
+/** Every drawn goods card shows what its own item holds. */
+async function expectOwnFaces(page: Page, goods: SandboxGoods[]) {
+  const drawn = await goodsCards(page).evaluateAll((cards) =>
+    cards.map(
+      (card): Face => ({
+        id: card.querySelector('.u-shelf-card-id')?.textContent ?? '',
+        name: card.querySelector('.u-shelf-card-name')?.textContent ?? '',
+        shelf: card.querySelector('.u-shelf-card-shelf')?.textContent ?? '',
+        stock: card.querySelector('.goods-stock')?.textContent ?? '',
+        picture: card.querySelector('img')?.getAttribute('src') ?? '',
+      }),
+    ),
+  )
+  expect(drawn.length).toBeGreaterThan(0)
+  const byId = new Map(goods.map((item) => [item.id, item]))
+  const own = drawn.map(({ id }): Face => {
+    const item = byId.get(id)!
+    return {
+      id,
+      name: item.goodsName,
+      shelf: item.putStatus === 1 ? '已上架' : '已下架',
+      stock: `数量：${item.totalStocks}`,
+      picture: item.goodsMainPic.split(',')[0] ?? '',
+    }
+  })
+  expect(drawn).toEqual(own)
 }
 
 /** The ids of the first three goods cards the shown list draws. */

@@ -14,6 +14,14 @@ interface Banner {
   text: string
 }
 
+// Made once: a card drawn again keeps the very same icon, which React then leaves alone.
+const ICONS = {
+  hourglass: <HourglassIcon />,
+  check: <CheckCircleOutline />,
+  close: <CloseCircleOutline />,
+  question: <QuestionCircleOutline />,
+}
+
 /**
  * Which banner a review code shows. An absent code counts as not yet reviewed; a code the app does
  * not know (neither 0, 1 nor 2) shows a grey "审核状态未知" rather than claiming any state.
@@ -22,14 +30,14 @@ export function reviewBanner(checkStatus: number | undefined, onShelf: boolean):
   switch (checkStatus ?? CheckStatus.reviewing) {
     case CheckStatus.reviewing:
       return onShelf
-        ? { kind: 'reviewing', icon: <HourglassIcon />, text: '审核中' }
-        : { kind: 'unreviewed', icon: <HourglassIcon />, text: '未审核，请先上架' }
+        ? { kind: 'reviewing', icon: ICONS.hourglass, text: '审核中' }
+        : { kind: 'unreviewed', icon: ICONS.hourglass, text: '未审核，请先上架' }
     case CheckStatus.approved:
-      return { kind: 'approved', icon: <CheckCircleOutline />, text: '已通过' }
+      return { kind: 'approved', icon: ICONS.check, text: '已通过' }
     case CheckStatus.rejected:
-      return { kind: 'rejected', icon: <CloseCircleOutline />, text: '未通过' }
+      return { kind: 'rejected', icon: ICONS.close, text: '未通过' }
     default:
-      return { kind: 'unknown', icon: <QuestionCircleOutline />, text: '审核状态未知' }
+      return { kind: 'unknown', icon: ICONS.question, text: '审核状态未知' }
   }
 }
 

@@ -20,3 +20,16 @@ export function startsWithQuery(text: string | undefined, query: string): boolea
   const wanted = searchText(query)
   return wanted === '' || searchText(text).startsWith(wanted)
 }
+
+/**
+ * The entries whose text holds the query, each text given by `textOf` as `searchText` makes it
+ * (worked out once per list rather than once per key typed); every entry for an empty query.
+ */
+export function entriesHolding<E>(
+  entries: readonly E[],
+  textOf: (entry: E) => string,
+  query: string,
+): readonly E[] {
+  const wanted = searchText(query)
+  return wanted === '' ? entries : entries.filter((entry) => textOf(entry).includes(wanted))
+}

@@ -9,7 +9,7 @@ import {
 } from 'react'
 import { errorMessage } from '../foundation/errors'
 import { logger } from '../foundation/logger'
-import { useItemWindow } from '../foundation/paged-list/item-window'
+import { type ItemWindow, useItemWindow, WindowItems } from '../foundation/paged-list/item-window'
 import {
   isOnShelf,
   PutStatus,
@@ -19,7 +19,8 @@ import {
 } from '../foundation/review-codes'
 import { loadingOverlay } from '../foundation/services'
 import { type AsyncState, type Provider, useRead, useWatch } from '../foundation/state'
-import { holdsQuery } from './text-search'
+import { SearchQuery, useSearchQuery } from './search-query'
+import { entriesHolding, searchText } from './text-search'
 import { UAsyncBuilder } from './u-async-builder'
 import { UFloatingAddButton } from './u-fab'
 import { UListScreen } from './u-list-screen'
@@ -70,15 +71,18 @@ export function UShelfListPage<T, N>({
 }: UShelfListPageProps<T, N>) {
   const read = useRead()
   const state = useWatch(provider)
-  const [query, setQuery] = useState('')
+  const [query] = useState(() => new SearchQuery())
   const toTop = useRef<() => void>(undefined)
   // Another query shows its first matches from the top. The list is moved before the new query is
   // drawn, while its layout is still the one on screen, so that nothing forces a layout of the new
   // cards before the frame does it.
-  const onSearch = useCallback((next: string) => {
-    toTop.current?.()
-    setQuery(next)
-  }, [])
+  const onSearch = useCallback(
+    (next: string) => {
+      toTop.current?.()
+      query.set(next)
+    },
+    [query],
+  )
   const bars = (
     <>
       {search ? <USearchField label={search.label} onSearch={onSearch} /> : null}
@@ -117,11 +121,13 @@ export function UShelfListPage<T, N>({
 interface Placed<T> {
   item: T
   key: string
+  /** The name as a search compares it. */
+  searched: string
 }
 
 /**
- * The scrolling column of cards with pull-to-refresh, filtered by the query. Up to 200 cards: only
- * those near the viewport are drawn. It ends with room for the floating button.
+ * The scrolling column of cards with pull-to-refresh. Up to 200 cards: only those near the viewport
+ * are drawn. It ends with room for the floating button.
  */
 function ShelfColumn<T>({
   items,
@@ -135,33 +141,25 @@ function ShelfColumn<T>({
 }: {
   items: readonly T[]
   reload: () => Promise<boolean>
-  query: string
+  query: SearchQuery
   search: ShelfSearch<T> | undefined
   /** Set to what moves the list to its top. */
   toTop: RefObject<(() => void) | undefined>
 } & Pick<UShelfListPageProps<T, unknown>, 'idOf' | 'renderCard' | 'estimatedCardHeight'>) {
   // Records from the server have ids; the place stands in for one that has none.
   const placed = useMemo(
-    () => items.map((item, index): Placed<T> => ({ item, key: idOf(item) ?? `#${index}` })),
-    [items, idOf],
+    () =>
+      items.map(
+        (item, index): Placed<T> => ({
+          item,
+          key: idOf(item) ?? `#${index}`,
+          searched: search ? searchText(search.nameOf(item)) : '',
+        }),
+      ),
+    [items, idOf, search],
   )
-  const nameOf = search?.nameOf
-  const shown = useMemo(
-    () => (nameOf ? placed.filter((entry) => holdsQuery(nameOf(entry.item), query)) : placed),
-    [placed, nameOf, query],
-  )
-  const {
-    scrollerRef,
-    onScroll,
-    items: drawn,
-  } = useItemWindow({
-    records: shown,
-    itemKey: (entry) => entry.key,
-    renderItem: (entry) => renderCard(entry.item),
-    estimatedItemHeight: estimatedCardHeight,
-    className: 'u-list-items',
-    itemClassName: 'u-list-item',
-  })
+  const itemWindow = useItemWindow()
+  const { scrollerRef, onScroll } = itemWindow
 
   useLayoutEffect(() => {
     toTop.current = () => {
@@ -175,13 +173,57 @@ function ShelfColumn<T>({
     }
   }, [toTop, scrollerRef, onScroll])
 
+  // A key typed draws the matches again, not the column and its pull-to-refresh.
   return (
     <div ref={scrollerRef} className="u-shelf-list-scroller" onScroll={onScroll}>
       <UPullToRefresh reload={reload}>
-        {search && shown.length === 0 ? <USearchNoneFound text={search.emptyText} /> : drawn}
+        <ShelfMatches
+          itemWindow={itemWindow}
+          placed={placed}
+          query={query}
+          noneFound={search?.emptyText}
+          renderCard={renderCard}
+          estimatedCardHeight={estimatedCardHeight}
+        />
         <div className="u-fab-room" />
       </UPullToRefresh>
     </div>
+  )
+}
+
+const placedKey = (entry: Placed<unknown>) => entry.key
+
+/** The cards whose names hold the query, or what none found says. */
+function ShelfMatches<T>({
+  itemWindow,
+  placed,
+  query,
+  noneFound,
+  renderCard,
+  estimatedCardHeight,
+}: {
+  itemWindow: ItemWindow
+  placed: readonly Placed<T>[]
+  query: SearchQuery
+  noneFound: string | undefined
+  renderCard: (item: T) => ReactNode
+  estimatedCardHeight: number
+}) {
+  const typed = useSearchQuery(query)
+  const shown = useMemo(() => entriesHolding(placed, (entry) => entry.searched, typed), [placed, typed])
+  if (noneFound !== undefined && shown.length === 0) return <USearchNoneFound text={noneFound} />
+  return (
+    <WindowItems
+      itemWindow={itemWindow}
+      records={shown}
+      itemKey={placedKey}
+      renderItem={(entry) => renderCard(entry.item)}
+      estimatedItemHeight={estimatedCardHeight}
+      className="u-list-items"
+      itemClassName="u-list-item"
+      // The cards show their record and nothing else: another query redraws them in place.
+      reuseElements
+    />
   )
 }
 

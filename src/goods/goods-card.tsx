@@ -16,6 +16,9 @@ export function listPriceText(price: number | undefined): string {
   return price === undefined ? '0.00' : decimalNumberText(price)
 }
 
+// Made once: a card drawn again for another item keeps the very same icon, which React leaves alone.
+const PREVIEW_ICON = <EyeOutline className="button-icon" />
+
 /** One goods item of the goods list; items are immutable, so an unchanged one is not drawn again. */
 export const GoodsCard = memo(function GoodsCard({
   item,
@@ -46,7 +49,7 @@ export const GoodsCard = memo(function GoodsCard({
           className="goods-preview u-small-target"
           onClick={() => onPreview(item)}
         >
-          <EyeOutline className="button-icon" /> 预览
+          {PREVIEW_ICON} 预览
         </Button>
       </div>
     </UShelfCard>

@@ -30,7 +30,9 @@ export function GoodsPicture({ src, size, radius }: { src: string; size: number;
   }
   return (
     <div className={loaded ? 'goods-picture' : 'goods-picture goods-picture-loading'} style={style}>
+      {/* Another picture gets its own element: the old one must not stay in view while it loads. */}
       <img
+        key={src}
         className="goods-picture-img"
         src={src}
         width={size}

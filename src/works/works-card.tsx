@@ -19,6 +19,10 @@ export function canShare(item: WorksItemState): boolean {
   return item.caseVideo !== undefined && item.caseVideo !== '' && isApproved(item.checkStatus)
 }
 
+// Made once: a card drawn again for another entry keeps the very same icons, which React leaves alone.
+const PREVIEW_ICON = <EyeOutline className="button-icon" />
+const EDIT_ICON = <EditSOutline className="button-icon" />
+
 /** One entry of the works list; entries are immutable, so an unchanged one is not drawn again. */
 export const WorksCard = memo(function WorksCard({
   item,
@@ -43,13 +47,13 @@ export const WorksCard = memo(function WorksCard({
       checkReason={item.checkReason}
       picture={<GoodsPicture src={item.cover} size={120} radius={8} />}
       extraActions={share}
-      editIcon={<EditSOutline className="button-icon" />}
+      editIcon={EDIT_ICON}
       onToggleShelf={() => onToggleShelf(item)}
       onEdit={() => onEdit(item)}
     >
       <div className="works-summary">{item.caseSummary ?? '暂无简介'}</div>
       <Button size="mini" fill="outline" className="works-preview" onClick={() => onPreview(item)}>
-        <EyeOutline className="button-icon" /> 预览
+        {PREVIEW_ICON} 预览
       </Button>
     </UShelfCard>
   )

@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { errorMessage } from '../errors'
 import { logger } from '../logger'
 import { announce } from '../services/live-region'
-import { useItemWindow } from './item-window'
+import { useItemWindow, WindowItems } from './item-window'
 import type { ForwardPagedListState } from './paged-list-state'
 import './paged-list.css'
 
@@ -55,14 +55,7 @@ export function PagedListView<R>({
   latest.current = { loadMore, name: list.member.name, list }
   const records = list.records
   const count = records.length
-  const itemWindow = useItemWindow({
-    records,
-    itemKey,
-    renderItem,
-    estimatedItemHeight,
-    className: 'paged-list-items',
-    itemClassName: 'paged-list-item',
-  })
+  const itemWindow = useItemWindow()
   const scroller = itemWindow.scrollerRef
   const followScroll = itemWindow.onScroll
 
@@ -148,7 +141,15 @@ export function PagedListView<R>({
       <div className="paged-list-empty">{emptyText}</div>
     ) : (
       <>
-        {itemWindow.items}
+        <WindowItems
+          itemWindow={itemWindow}
+          records={records}
+          itemKey={itemKey}
+          renderItem={renderItem}
+          estimatedItemHeight={estimatedItemHeight}
+          className="paged-list-items"
+          itemClassName="paged-list-item"
+        />
         <div className="paged-list-footer">
           {isLoadingMore ? (
             <>
