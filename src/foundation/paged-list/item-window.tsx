@@ -180,7 +180,6 @@ export function useItemWindow(): ItemWindow {
           continue
         }
         const key = element.dataset.key
-        shared.observed.set(element, key)
         const height = element.offsetHeight
         if (key === undefined || height === 0 || shared.heights.get(key) === height) continue
         shared.heights.set(key, height)
@@ -261,8 +260,7 @@ export function WindowItems<R>({
   const total = offsets[count] as number
   const drawn = records.slice(start, end)
   const keys = drawn.map(itemKey)
-  const focused = typeof document === 'undefined' ? null : document.activeElement
-  const reuse = reuseElements === true && !(focused && container.current?.contains(focused))
+  const reuse = reuseElements === true && !container.current?.contains(document.activeElement)
   const slots = assignSlots(shared.slots, keys, reuse)
   shared.slots = slots
 
